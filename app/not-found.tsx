@@ -1,0 +1,5 @@
+import { NotFoundPage } from '@/catalogue';
+
+export default function NotFound() {
+  return <NotFoundPage />;
+}

@@ -1,0 +1,55 @@
+/**
+ * Every device-store key of the viewer's data, in one table.
+ *
+ * The kids edition keeps its own favourites, history, seen marks, dislikes and unmarked titles so
+ * that a child's device never mixes with the family's lists; everything else shares one key in
+ * both editions. The edition is fixed for the life of the page, so the keys are chosen once here.
+ */
+
+import { KIDS_MODE } from '@/core/config';
+
+/** Keys that differ between the normal and the kids edition. */
+export const EDITION_KEYS = {
+  favorites: { normal: 'iptv_static_favorites', kids: 'iptv_kids_favorites' },
+  history: { normal: 'iptv_static_history', kids: 'iptv_kids_history' },
+  watched: { normal: 'iptv_watched', kids: 'iptv_kids_watched' },
+  dislikes: { normal: 'iptv_dislikes', kids: 'iptv_kids_dislikes' },
+  /** Titles the viewer took a seen mark off, so that server merges don't bring the mark back. */
+  unwatched: { normal: 'iptv_unwatched', kids: 'iptv_kids_unwatched' },
+} as const;
+
+const edition = KIDS_MODE ? 'kids' : 'normal';
+
+/** The keys this build reads and writes. */
+export const STORAGE_KEYS = {
+  favorites: EDITION_KEYS.favorites[edition],
+  history: EDITION_KEYS.history[edition],
+  watched: EDITION_KEYS.watched[edition],
+  dislikes: EDITION_KEYS.dislikes[edition],
+  unwatched: EDITION_KEYS.unwatched[edition],
+  favoriteTeams: 'iptv_static_favorite_teams',
+  lastChannel: 'vexora_last_channel',
+  /** Written by nothing in the client; read as the catalogue's default audio choice. */
+  audioFilter: 'vexora_audio_filter',
+  interest: 'iptv_user_interest',
+  genres: 'iptv_user_genres',
+  /** Favourite removals the API server has not confirmed yet (synchronisation). */
+  pendingFavoriteRemovals: 'vexora_pending_fav_removals',
+  /** Read once at start by the synchronisation; nothing in the client writes it. */
+  ghostFavoriteKeys: 'vexora_ghost_fav_keys',
+  /** Sign-in: the signed-in user record and the token, written by the sign-in provider. */
+  user: 'iptv_user',
+  token: 'iptv_token',
+  /** Replacement for the API server's base address (sign-in, synchronisation, live routes). */
+  liveApiUrl: 'live_api_url',
+} as const;
+
+/** Keys of an older cache of user lists, removed at page start. */
+export const OLD_CACHE_KEYS = [
+  'vexora_cache_favorites',
+  'vexora_cache_continue_all_false',
+  'vexora_cache_continue_movie_false',
+  'vexora_cache_continue_series_false',
+  'vexora_cache_continue_anime_false',
+  'vexora_cache_continue_all_true',
+] as const;

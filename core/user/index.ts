@@ -120,3 +120,6 @@ export {
 } from './interest';
 
 export { franchiseKey, matchesFranchise, titleKey } from './title-keys';
+
+export { loginToApi, type ApiLoginAnswer } from './api-login';
+export { LOCAL_SIGN_IN_MARKER, SESSION_TOKEN_KEY, SESSION_USER_KEY, type AuthUser } from './session';

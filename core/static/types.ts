@@ -470,6 +470,11 @@ export interface SuccessResult {
   success: true;
 }
 
+/** The answer of an operator action that this build cannot carry out. */
+export interface MessageResult {
+  message: string;
+}
+
 // ---------------------------------------------------------------------------------------------
 // Operator records; this build answers them with neutral values.
 
@@ -524,7 +529,8 @@ export interface ProviderChannelPage {
 
 export interface ChannelTestResult {
   working: boolean;
-  responseTime: number;
+  /** Milliseconds; absent when no test was run. */
+  responseTime?: number;
   error: string;
 }
 

@@ -178,6 +178,9 @@ export interface FootballFixture {
 
 export type FootballLeague = Record<string, unknown>;
 
+/** One item of the daily-match lists, passed through unchanged; no field is read. */
+export type DailyMatch = Record<string, unknown>;
+
 export interface LeagueStandings {
   league: Record<string, unknown>;
   standings: unknown[];
@@ -212,7 +215,14 @@ export type EpgSource = Record<string, unknown>;
 export type EpgRunLog = Record<string, unknown>;
 export type MiningLog = Record<string, unknown>;
 export type IptvProviderInput = Record<string, unknown>;
-export type ProviderChannelQuery = Record<string, unknown>;
+
+/** The provider-channel page's filter; this build's router ignores it. */
+export interface ProviderChannelQuery {
+  search?: string;
+  status?: string;
+  page?: number;
+  limit?: number;
+}
 
 // ---------------------------------------------------------------------------------------------
 // Answers of the router.
@@ -365,10 +375,11 @@ export interface HomeData {
   [field: string]: unknown;
 }
 
+/** Search-index entries in the general edition; channel and catalogue records in the kids edition. */
 export interface SearchResults {
-  channels: unknown[];
-  movies: unknown[];
-  series: unknown[];
+  channels: (SearchIndexEntry | Channel)[];
+  movies: (SearchIndexEntry | CatalogItem)[];
+  series: (SearchIndexEntry | CatalogItem)[];
 }
 
 /** Match date (or "unknown") to that date's fixtures, dates in order of first appearance. */
@@ -410,7 +421,8 @@ export interface EpisodeSummaryRecord {
   episode: number;
   stillPath?: string | null;
   overview?: string | null;
-  series: { name?: string | null; title?: string | null; poster?: string | null; backdrop?: string | null };
+  /** The catalogue series' own fields, else the episode record's `series`; null when neither is known. */
+  series: { name?: string | null; title?: string | null; poster?: string | null; backdrop?: string | null } | null;
 }
 
 export type ContentSummary = MovieSummary | SeriesSummary | EpisodeSummaryRecord;
@@ -441,6 +453,32 @@ export interface ProfileListItem {
   content: ContentSummary | { id: number; title?: string; poster?: string | null; genre?: string | null } | null;
 }
 
+export interface ContinueMovieContent {
+  id: number;
+  /** The title, else the name. */
+  title: string | null;
+  name?: string | null;
+  poster?: string | null;
+  backdrop?: string | null;
+  year?: number | null;
+  rating?: number | null;
+  genre?: string | null;
+  genres?: string[] | null;
+  duration?: number | null;
+}
+
+export interface ContinueEpisodeContent {
+  id: number;
+  title?: string | null;
+  seriesId: number;
+  seriesTitle?: string | null;
+  season: number;
+  episode: number;
+  stillPath?: string | null;
+  /** The episode record's own series, else that of the catalogue series. */
+  series?: EpisodeSeriesRef | null;
+}
+
 export interface ContinueWatchingItem {
   id: number;
   contentId: number;
@@ -449,7 +487,7 @@ export interface ContinueWatchingItem {
   duration: number | null;
   completed: false;
   timestamp: string;
-  content: Record<string, unknown>;
+  content: ContinueMovieContent | ContinueEpisodeContent;
 }
 
 export interface SeriesContinue {
@@ -470,9 +508,75 @@ export interface SuccessResult {
   success: true;
 }
 
-/** The answer of an operator action that this build cannot carry out. */
+export interface HideAllResult {
+  success: true;
+  hiddenCount: number;
+}
+
+export interface FavoriteCheck {
+  isFavorite: boolean;
+}
+
+/** The answer of the operator actions. */
 export interface MessageResult {
   message: string;
+}
+
+/** Where one title was left, in seconds; {0, null, false} when it was never played. */
+export interface ContentPosition {
+  position: number;
+  duration: number | null;
+  completed: boolean;
+}
+
+/** One history page of the device's history. */
+export interface HistoryPage {
+  data: HistoryListItem[];
+  total: number;
+  limit: number;
+  offset: number;
+}
+
+/** A history write as the players send it; `source` is filled in by the API client when absent. */
+export interface HistoryWrite {
+  contentId: number;
+  contentType: string;
+  /** Seconds. */
+  position: number;
+  /** Seconds, or null when not known. */
+  duration: number | null;
+  completed: boolean;
+  seriesId?: number | null;
+  /** Where the write comes from: "normal", "kids", or a caller's own word such as "manual_watched". */
+  source?: string | null;
+  [field: string]: unknown;
+}
+
+/** One stored history entry, as the history write answers it. */
+export interface HistoryEntry {
+  contentId: number;
+  contentType: string;
+  position: number;
+  duration: number | null;
+  completed: boolean;
+  hidden?: boolean;
+  timestamp: string;
+  seriesId?: number | null;
+  [field: string]: unknown;
+}
+
+/** The target of a history hide: every visible entry of this title. */
+export interface HistoryHideTarget {
+  contentId: number;
+  contentType: string;
+}
+
+/** One favourite team; `id` is its position in the device's list, from 1. */
+export interface FavoriteTeam {
+  id: number;
+  teamName: string;
+  sport?: string | null;
+  createdAt: string;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -529,7 +633,7 @@ export interface ProviderChannelPage {
 
 export interface ChannelTestResult {
   working: boolean;
-  /** Milliseconds; absent when no test was run. */
+  /** Milliseconds; absent from this build's neutral answer. */
   responseTime?: number;
   error: string;
 }
@@ -555,11 +659,13 @@ export interface EpgDashboard {
   topChannels: { channelId: number; channelName: string; channelLogo: string | null; epgCount: number; sourceCountAvg: number }[];
   channelsWithoutEpg: { id: number; name: string; logo: string | null; category: string | null }[];
   recentLogs: EpgRunLog[];
+  /** An empty record in this build's neutral answer. */
   pipeline: {
-    schedules: { epgMulti: string; epgPremium: string; epgEnrichment: string };
-    consensusMin: number;
-    envLoaded: boolean;
-    configuredSourceCount: number;
+    /** Five-field cron texts. */
+    schedules?: { epgMulti: string; epgPremium: string; epgEnrichment: string };
+    consensusMin?: number;
+    envLoaded?: boolean;
+    configuredSourceCount?: number;
   };
   lastRuns: unknown[];
 }

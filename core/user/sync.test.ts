@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNT } from '@/tools/stand-ins/api/server';
 import { type ServerUserData, userDataOf } from '@/tools/stand-ins/api/user-data';
-import { useStandIns } from '@/tools/stand-ins/testing';
+import { useStandIns as standInsForThisFile } from '@/tools/stand-ins/testing';
 import { getLocalFavorites, addLocalFavorite, replaceLocalFavorites } from './favorites';
 import { addLocalFavoriteTeam, getLocalFavoriteTeams } from './favorite-teams';
 import { getLocalHistory, replaceLocalHistory, type HistoryEntry } from './history';
@@ -21,7 +21,7 @@ import {
 import { getDislikeMap } from './dislikes';
 import { getWatchedMap, setWatched } from './watched';
 
-const standIns = useStandIns({ api: {} });
+const standIns = standInsForThisFile({ api: {} });
 // Captured before any test fakes the clock: waiting for the wire needs real time.
 const realSetTimeout = globalThis.setTimeout;
 

@@ -1,0 +1,1 @@
+export { isNativeShell } from './platform';

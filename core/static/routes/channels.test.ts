@@ -368,6 +368,45 @@ describe('one channel from the guide', () => {
   });
 });
 
+describe('the saved account in channel addresses', () => {
+  const ACCOUNT_CHANNEL: Channel = {
+    id: 30,
+    name: 'Canal Conta',
+    stream_url: 'http://iptv.test/live/__USER__/__PASS__/30.ts',
+    fallback_streams: [{ provider_id: 4, streams_by_quality: { HD: 'http://alt.test/__USER__/__PASS__/30.ts' } }],
+  };
+
+  async function saveAccount() {
+    const { saveCredentials } = await import('../../credentials');
+    await saveCredentials('maria', 's3nha');
+  }
+
+  it('fills the account into the addresses of guide answers', async () => {
+    serve({ files: files({ 'channels/all.json': [ACCOUNT_CHANNEL] }) });
+    const ask = await loadRules();
+    await saveAccount();
+    expect((await ask<Channel>('/api/channels/30')).stream_url).toBe('http://iptv.test/live/maria/s3nha/30.ts');
+    const stream = await ask<StreamInfo>('/api/channels/30/stream');
+    expect(stream.url).toBe('http://iptv.test/live/maria/s3nha/30.m3u8');
+    expect(stream.fallback_streams[0].url).toBe('http://alt.test/maria/s3nha/30.m3u8');
+  });
+
+  it('answers an empty address, not a failure, when no account is saved', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    serve({ files: files({ 'channels/all.json': [ACCOUNT_CHANNEL] }) });
+    const ask = await loadRules();
+    expect(await ask('/api/channels/30/stream')).toMatchObject({ url: '', fallback_streams: [{ url: '', provider_id: 4 }] });
+  });
+
+  it('leaves the addresses of the API server answers without the account', async () => {
+    const address = 'http://live.test/__USER__/__PASS__/900.ts';
+    serve({ files: files(), live: { '/api/channels/900/stream': { url: address, quality: 'HD', qualities: ['HD'], fallback_streams: [] } } });
+    const ask = await loadRules();
+    await saveAccount();
+    expect((await ask<StreamInfo>('/api/channels/900/stream')).url).toBe('http://live.test/__USER__/__PASS__/900.m3u8');
+  });
+});
+
 describe('player context', () => {
   it.each([
     [10, null, { id: 11, name: 'Record', logo: '/logos/record.png' }],

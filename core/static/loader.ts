@@ -16,6 +16,7 @@
 
 import Fuse, { type IFuseOptions } from 'fuse.js';
 import { API_BASE_URL, DATA_BASE_URL } from '../config';
+import { STORAGE_KEYS } from '../user/storage-keys';
 import type { AudioVariantMap, RequestOptions, SearchIndexEntry, UpdatesIndex } from './types';
 
 export { KIDS_MODE } from '../config';
@@ -88,11 +89,6 @@ export function clearStaticDataCache(): void {
 // ---------------------------------------------------------------------------------------------
 // The live API server, for the few requests that still go there.
 
-/** Device-store key of an API base that replaces the built-in one for live requests. */
-const LIVE_API_URL_KEY = 'live_api_url';
-/** Device-store key of the signed-in user's token. */
-const TOKEN_KEY = 'iptv_token';
-
 function readDeviceStore(key: string): string | null {
   try {
     return globalThis.localStorage?.getItem(key) ?? null;
@@ -112,7 +108,7 @@ function pageIsHttps(): boolean {
  * would refuse a plain-http request anyway.
  */
 export function getLiveApiBase(): string {
-  const override = readDeviceStore(LIVE_API_URL_KEY)?.trim().replace(/\/+$/, '');
+  const override = readDeviceStore(STORAGE_KEYS.liveApiUrl)?.trim().replace(/\/+$/, '');
   const base = override ? override : API_BASE_URL;
   if (pageIsHttps() && base.startsWith('http://')) return 'https://' + base.slice('http://'.length);
   return base;
@@ -128,7 +124,7 @@ export async function liveApiRequest<T = unknown>(path: string, options?: Reques
   if (!path.startsWith('/api/')) throw new Error('Live API path must begin with "/api/": ' + path);
   const base = getLiveApiBase() || API_BASE_URL;
   const headers: Record<string, string> = { ...options?.headers };
-  const token = readDeviceStore(TOKEN_KEY);
+  const token = readDeviceStore(STORAGE_KEYS.token);
   if (token) headers.Authorization = 'Bearer ' + token;
 
   const response = await fetch(base + path, {

@@ -410,7 +410,8 @@ export interface EpisodeSummaryRecord {
   episode: number;
   stillPath?: string | null;
   overview?: string | null;
-  series: { name?: string | null; title?: string | null; poster?: string | null; backdrop?: string | null };
+  /** The catalogue series' own fields, else the episode record's `series`; null when neither is known. */
+  series: { name?: string | null; title?: string | null; poster?: string | null; backdrop?: string | null } | null;
 }
 
 export type ContentSummary = MovieSummary | SeriesSummary | EpisodeSummaryRecord;

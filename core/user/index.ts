@@ -43,3 +43,6 @@ export {
   setLastChannel,
   type AudioFilter,
 } from './preferences';
+
+export { loginToApi, type ApiLoginAnswer } from './api-login';
+export { LOCAL_SIGN_IN_MARKER, SESSION_TOKEN_KEY, SESSION_USER_KEY, type AuthUser } from './session';

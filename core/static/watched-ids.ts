@@ -6,13 +6,7 @@
 
 import { getLocalHistory } from '../user';
 import { getEpisodeSeriesIndex, getEpisodesBySeries } from './lookups';
-import type { EpisodeInfo, WatchedIds } from './types';
-
-function episodesOf(groups: Map<number, EpisodeInfo[]> | Record<string, EpisodeInfo[]>, seriesId: number): EpisodeInfo[] {
-  if (groups instanceof Map) return groups.get(seriesId) ?? [];
-  const key = String(seriesId);
-  return Object.hasOwn(groups, key) ? groups[key] : [];
-}
+import type { WatchedIds } from './types';
 
 /**
  * Over all history entries, hidden ones included: `movieIds` are the completed movies, each
@@ -48,7 +42,7 @@ export async function computeWatchedIds(): Promise<WatchedIds> {
 
   const groups = await getEpisodesBySeries(seriesOrder);
   const seriesIds = seriesOrder.filter((seriesId) => {
-    const episodes = episodesOf(groups, seriesId);
+    const episodes = groups.get(seriesId) ?? [];
     const last = episodes[episodes.length - 1];
     return last !== undefined && completedBySeries.get(seriesId)!.has(Number(last.id));
   });

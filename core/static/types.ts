@@ -659,13 +659,13 @@ export interface EpgDashboard {
   topChannels: { channelId: number; channelName: string; channelLogo: string | null; epgCount: number; sourceCountAvg: number }[];
   channelsWithoutEpg: { id: number; name: string; logo: string | null; category: string | null }[];
   recentLogs: EpgRunLog[];
-  /** An empty record in this build's neutral answer. */
+  /** Always complete, so the dashboard reads it without checks: this build answers empty texts, 0 and false. */
   pipeline: {
     /** Five-field cron texts. */
-    schedules?: { epgMulti: string; epgPremium: string; epgEnrichment: string };
-    consensusMin?: number;
-    envLoaded?: boolean;
-    configuredSourceCount?: number;
+    schedules: { epgMulti: string; epgPremium: string; epgEnrichment: string };
+    consensusMin: number;
+    envLoaded: boolean;
+    configuredSourceCount: number;
   };
   lastRuns: unknown[];
 }

@@ -5,9 +5,10 @@
 import { registerAuth } from './auth';
 import { registerMatchDay } from './match-day';
 import type { ApiArea } from './server';
+import { registerUserData } from './user-data';
 
 export const API_AREAS: readonly ApiArea[] = [
   registerAuth,
   registerMatchDay,
-  // User data (favourites, history, watched ids, dislikes, favourite teams, recommendations): user-data.ts
+  registerUserData,
 ];

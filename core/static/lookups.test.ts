@@ -56,7 +56,11 @@ const flatLayout = {
   'series/seasons.json': seasons,
 };
 
-const idIndex = Object.fromEntries([...darkEpisodes, ...lostEpisodes].map((e) => [String(e.id), e.seriesId]));
+// Some writers store the series ids as text; the lookups answer numbers either way.
+const idIndex = Object.fromEntries([
+  ...darkEpisodes.map((e) => [String(e.id), e.seriesId]),
+  ...lostEpisodes.map((e) => [String(e.id), String(e.seriesId)]),
+]);
 
 const chunkedLayout = {
   'series/catalog.json': seriesCatalogue,
@@ -460,7 +464,7 @@ describe('failure-aware lookups', () => {
 
     host.put('series/episodes/id-index.json', idIndex);
     host.put('series/episodes/index.json', chunkedLayout['series/episodes/index.json']);
-    expect(await findEpisodeSeriesIndex()).toEqual({ status: 'found', value: idIndex });
+    expect(await findEpisodeSeriesIndex()).toMatchObject({ status: 'found', value: { '1001': 100, '2001': 200 } });
     expect((await findEpisodesBySeries([100])).episodes.has(100)).toBe(true);
     // The plain lookups now see the loaded indexes too.
     expect((await getEpisodeSeriesIndex())['1001']).toBe(100);

@@ -376,18 +376,24 @@ const seasonIndex = new RememberedLoad(
   () => loadDataFile('series/seasons/index.json').then(indexMap),
   logFailure('season index'),
 );
+/** Episode id text to series id, with the series ids as numbers whatever form the source holds. */
+function seriesIndexOf(pairs: Iterable<[unknown, unknown]>): Readonly<IdMap<number>> {
+  const index: IdMap<number> = {};
+  for (const [episodeId, seriesId] of pairs) {
+    const episodeKey = toContentId(episodeId);
+    const series = toContentId(seriesId);
+    if (episodeKey !== null && series !== null) index[String(episodeKey)] = series;
+  }
+  return Object.freeze(index);
+}
+
 const chunkedSeriesIndex = new RememberedLoad(
-  () => loadDataFile('series/episodes/id-index.json').then(indexMap),
+  () => loadDataFile('series/episodes/id-index.json').then((data) => seriesIndexOf(Object.entries(indexMap(data)))),
   logFailure('episode id-index'),
 );
 const flatSeriesIndex = new RememberedLoad(async () => {
   const { byId } = await flatEpisodes.get();
-  const index: IdMap<number> = {};
-  for (const [id, episode] of byId) {
-    const seriesId = toContentId(episode.seriesId);
-    if (seriesId !== null) index[String(id)] = seriesId;
-  }
-  return Object.freeze(index) as Readonly<IdMap<unknown>>;
+  return seriesIndexOf([...byId].map(([id, episode]) => [id, episode.seriesId]));
 });
 
 const episodeChunks = new ChunkStore((n) => `series/episodes/chunk-${n}.json`, groupEpisodes);
@@ -407,7 +413,7 @@ function chunkOfSeries(index: Readonly<IdMap<unknown>>, seriesId: number): numbe
 /** Episode id (as decimal text) to its series id; empty when the index could not be loaded. */
 export async function getEpisodeSeriesIndex(): Promise<Readonly<IdMap<number>>> {
   const source = (await hasChunkedEpisodes()) ? chunkedSeriesIndex : flatSeriesIndex;
-  return valueOf(await source.outcome(), EMPTY_MAP) as Readonly<IdMap<number>>;
+  return valueOf(await source.outcome(), EMPTY_MAP);
 }
 
 /** The episode with this id, or null. */
@@ -562,7 +568,7 @@ export async function findEpisodeSeriesIndex(): Promise<LookupResult<Readonly<Id
   const source = (await hasChunkedEpisodes()) ? chunkedSeriesIndex : flatSeriesIndex;
   const outcome = await source.retried();
   return outcome.ok
-    ? { status: 'found', value: outcome.value as Readonly<IdMap<number>> }
+    ? { status: 'found', value: outcome.value }
     : { status: 'unavailable', error: outcome.error };
 }
 

@@ -23,13 +23,23 @@ export interface RuleRequest {
   query: URLSearchParams;
   /** Texts captured by the pattern's placeholders. */
   params: Record<string, string>;
-  /** The parsed JSON body; {} when there is none or it is not a JSON record. */
-  body: Record<string, unknown>;
+  /**
+   * The parsed JSON body; {} when there is none or it is not a JSON record. Parsed on first
+   * read, so only the rules that take a body fail on a body that is not JSON.
+   */
+  readonly body: Record<string, unknown>;
   /** Passed on only to the live API server. */
   headers?: Record<string, string>;
 }
 
 export type RuleHandler = (request: RuleRequest) => unknown | Promise<unknown>;
+
+/**
+ * What a handler gives back when it declines a request that its pattern matched, so that the
+ * router goes on with the following rules (the kids branch does this for ids that are not kids
+ * titles). Any other value, undefined and null included, is the answer.
+ */
+export const NEXT_RULE: unique symbol = Symbol.for('vexora.static.next-rule');
 
 /** Tests a route; gives the captured texts when it matches, else null. */
 export type RouteMatcher = (route: string) => Record<string, string> | null;

@@ -178,6 +178,9 @@ export interface FootballFixture {
 
 export type FootballLeague = Record<string, unknown>;
 
+/** One item of the daily-match lists, passed through unchanged; no field is read. */
+export type DailyMatch = Record<string, unknown>;
+
 export interface LeagueStandings {
   league: Record<string, unknown>;
   standings: unknown[];
@@ -212,7 +215,14 @@ export type EpgSource = Record<string, unknown>;
 export type EpgRunLog = Record<string, unknown>;
 export type MiningLog = Record<string, unknown>;
 export type IptvProviderInput = Record<string, unknown>;
-export type ProviderChannelQuery = Record<string, unknown>;
+
+/** The provider-channel page's filter; this build's router ignores it. */
+export interface ProviderChannelQuery {
+  search?: string;
+  status?: string;
+  page?: number;
+  limit?: number;
+}
 
 // ---------------------------------------------------------------------------------------------
 // Answers of the router.
@@ -365,10 +375,11 @@ export interface HomeData {
   [field: string]: unknown;
 }
 
+/** Search-index entries in the general edition; channel and catalogue records in the kids edition. */
 export interface SearchResults {
-  channels: unknown[];
-  movies: unknown[];
-  series: unknown[];
+  channels: (SearchIndexEntry | Channel)[];
+  movies: (SearchIndexEntry | CatalogItem)[];
+  series: (SearchIndexEntry | CatalogItem)[];
 }
 
 /** Match date (or "unknown") to that date's fixtures, dates in order of first appearance. */
@@ -442,6 +453,32 @@ export interface ProfileListItem {
   content: ContentSummary | { id: number; title?: string; poster?: string | null; genre?: string | null } | null;
 }
 
+export interface ContinueMovieContent {
+  id: number;
+  /** The title, else the name. */
+  title: string | null;
+  name?: string | null;
+  poster?: string | null;
+  backdrop?: string | null;
+  year?: number | null;
+  rating?: number | null;
+  genre?: string | null;
+  genres?: string[] | null;
+  duration?: number | null;
+}
+
+export interface ContinueEpisodeContent {
+  id: number;
+  title?: string | null;
+  seriesId: number;
+  seriesTitle?: string | null;
+  season: number;
+  episode: number;
+  stillPath?: string | null;
+  /** The episode record's own series, else that of the catalogue series. */
+  series?: EpisodeSeriesRef | null;
+}
+
 export interface ContinueWatchingItem {
   id: number;
   contentId: number;
@@ -450,7 +487,7 @@ export interface ContinueWatchingItem {
   duration: number | null;
   completed: false;
   timestamp: string;
-  content: Record<string, unknown>;
+  content: ContinueMovieContent | ContinueEpisodeContent;
 }
 
 export interface SeriesContinue {
@@ -469,6 +506,34 @@ export type EpisodeProgressMap = Record<string, { position: number; duration: nu
 
 export interface SuccessResult {
   success: true;
+}
+
+export interface HideAllResult {
+  success: true;
+  hiddenCount: number;
+}
+
+export interface FavoriteCheck {
+  isFavorite: boolean;
+}
+
+/** The answer of the operator actions. */
+export interface MessageResult {
+  message: string;
+}
+
+/** One history page of the device's history. */
+export interface HistoryPage {
+  data: HistoryListItem[];
+  total: number;
+  limit: number;
+  offset: number;
+}
+
+/** The target of a history hide: every visible entry of this title. */
+export interface HistoryHideTarget {
+  contentId: number;
+  contentType: string;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -525,7 +590,8 @@ export interface ProviderChannelPage {
 
 export interface ChannelTestResult {
   working: boolean;
-  responseTime: number;
+  /** Milliseconds; absent from this build's neutral answer. */
+  responseTime?: number;
   error: string;
 }
 
@@ -550,7 +616,9 @@ export interface EpgDashboard {
   topChannels: { channelId: number; channelName: string; channelLogo: string | null; epgCount: number; sourceCountAvg: number }[];
   channelsWithoutEpg: { id: number; name: string; logo: string | null; category: string | null }[];
   recentLogs: EpgRunLog[];
+  /** Always complete, so the dashboard reads it without checks: this build answers empty texts, 0 and false. */
   pipeline: {
+    /** Five-field cron texts. */
     schedules: { epgMulti: string; epgPremium: string; epgEnrichment: string };
     consensusMin: number;
     envLoaded: boolean;

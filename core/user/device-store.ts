@@ -76,6 +76,11 @@ export function readStoredRecords<T>(key: string): T[] {
   return value.filter(isRecord) as T[];
 }
 
+/** A record without a prototype, so outside names such as "__proto__" stay plain keys. */
+export function blankRecord<T>(): Record<string, T> {
+  return Object.create(null) as Record<string, T>;
+}
+
 /** The current time as the stores write it: ISO 8601 in UTC with milliseconds. */
 export function nowIso(): string {
   return new Date().toISOString();

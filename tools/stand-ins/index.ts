@@ -1,0 +1,16 @@
+// The local stand-ins of the outside services, for the demo and the tests.
+export { createDataHost, createDataHandler, type DataHost, type DataHostOptions } from './data-host';
+export {
+  createApiStandIn,
+  DEMO_ACCOUNT,
+  HttpError,
+  reply,
+  STREAMED,
+  type Account,
+  type ApiArea,
+  type ApiRequest,
+  type ApiRoutes,
+  type ApiStandIn,
+  type ApiStandInOptions,
+} from './api/server';
+export { FaultSwitches, RequestLog, type Fault, type LoggedRequest } from './http';

@@ -1,0 +1,115 @@
+/**
+ * Starts the stand-ins a test needs, each on a free port of 127.0.0.1, and gives back their
+ * addresses, their handles (fault switches, request logs, state) and one close function.
+ *
+ *   const standIns = await startStandIns({ data: { dir }, api: {} });
+ *   ... fetch(`${standIns.urls.data}/channels/all.json`) ...
+ *   await standIns.close();
+ *
+ * `useStandIns` does the same inside a Vitest file (started in beforeAll, closed in afterAll),
+ * and `pointClientAt` stubs the client's build settings at the started stand-ins.
+ */
+import http, { type IncomingHttpHeaders } from 'node:http';
+import { afterAll, beforeAll, vi } from 'vitest';
+import { type ApiStandIn, type ApiStandInOptions, createApiStandIn } from './api/server';
+import { type DataHost, type DataHostOptions, createDataHost } from './data-host';
+
+export interface StandInsOptions {
+  data?: Omit<DataHostOptions, 'port'>;
+  api?: Omit<ApiStandInOptions, 'port'>;
+}
+
+export interface StandInUrls {
+  /** The data base address ("http://127.0.0.1:port/data"). */
+  data?: string;
+  /** The API server's base address. */
+  api?: string;
+}
+
+export interface StandIns {
+  dataHost?: DataHost;
+  api?: ApiStandIn;
+  urls: StandInUrls;
+  close(): Promise<void>;
+}
+
+export async function startStandIns(options: StandInsOptions): Promise<StandIns> {
+  const started: { close(): Promise<void> }[] = [];
+  const standIns: StandIns = {
+    urls: {},
+    async close() {
+      await Promise.all(started.splice(0).map((one) => one.close()));
+    },
+  };
+  try {
+    if (options.data) {
+      standIns.dataHost = await createDataHost({ ...options.data, port: 0 });
+      started.push(standIns.dataHost);
+      standIns.urls.data = standIns.dataHost.base;
+    }
+    if (options.api) {
+      standIns.api = await createApiStandIn({ ...options.api, port: 0 });
+      started.push(standIns.api);
+      standIns.urls.api = standIns.api.url;
+    }
+  } catch (error) {
+    await standIns.close();
+    throw error;
+  }
+  return standIns;
+}
+
+/**
+ * Starts the stand-ins before the file's tests and closes them after; the returned object is
+ * filled in by the time the first test runs. Request logs and fault switches are left to the
+ * tests (clear them in a beforeEach when tests share the stand-ins).
+ */
+export function useStandIns(options: StandInsOptions): StandIns {
+  const handle: StandIns = { urls: {}, close: async () => {} };
+  beforeAll(async () => {
+    Object.assign(handle, await startStandIns(options));
+  });
+  afterAll(async () => {
+    await handle.close();
+  });
+  return handle;
+}
+
+/**
+ * Points the client's build settings at the stand-ins. The settings are read at import time:
+ * call `vi.resetModules()` after this and import the module under test afresh.
+ */
+export function pointClientAt(urls: StandInUrls): void {
+  if (urls.data) vi.stubEnv('NEXT_PUBLIC_DATA_URL', urls.data);
+  if (urls.api) vi.stubEnv('NEXT_PUBLIC_API_URL', urls.api);
+}
+
+export interface RawAnswer {
+  status: number;
+  headers: IncomingHttpHeaders;
+  body: Buffer;
+  text: string;
+}
+
+/**
+ * One plain HTTP request, outside the test environment's fetch (whose own cache and preflights
+ * get in the way when a test checks the wire itself, such as a 304 revalidation).
+ */
+export function rawRequest(
+  address: string,
+  options: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(address, { method: options.method ?? 'GET', headers: options.headers }, (res) => {
+      const parts: Buffer[] = [];
+      res.on('data', (part: Buffer) => parts.push(part));
+      res.on('end', () => {
+        const body = Buffer.concat(parts);
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body, text: body.toString('utf8') });
+      });
+      res.on('error', reject);
+    });
+    request.on('error', reject);
+    request.end(options.body);
+  });
+}

@@ -3,11 +3,13 @@
  * beside this one that exports an `ApiArea` and list it here with one line.
  */
 import { registerAuth } from './auth';
+import { registerFootball } from './football';
 import { registerMatchDay } from './match-day';
 import type { ApiArea } from './server';
 
 export const API_AREAS: readonly ApiArea[] = [
   registerAuth,
   registerMatchDay,
+  registerFootball,
   // User data (favourites, history, watched ids, dislikes, favourite teams, recommendations): user-data.ts
 ];

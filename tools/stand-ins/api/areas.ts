@@ -6,10 +6,11 @@ import { registerAuth } from './auth';
 import { registerFootball } from './football';
 import { registerMatchDay } from './match-day';
 import type { ApiArea } from './server';
+import { registerUserData } from './user-data';
 
 export const API_AREAS: readonly ApiArea[] = [
   registerAuth,
   registerMatchDay,
+  registerUserData,
   registerFootball,
-  // User data (favourites, history, watched ids, dislikes, favourite teams, recommendations): user-data.ts
 ];

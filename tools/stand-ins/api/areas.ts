@@ -3,6 +3,7 @@
  * beside this one that exports an `ApiArea` and list it here with one line.
  */
 import { registerAuth } from './auth';
+import { registerFootball } from './football';
 import { registerMatchDay } from './match-day';
 import type { ApiArea } from './server';
 import { registerUserData } from './user-data';
@@ -11,4 +12,5 @@ export const API_AREAS: readonly ApiArea[] = [
   registerAuth,
   registerMatchDay,
   registerUserData,
+  registerFootball,
 ];

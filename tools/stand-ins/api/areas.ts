@@ -4,6 +4,7 @@
  */
 import { registerAuth } from './auth';
 import { registerChannels } from './channels';
+import { registerFootball } from './football';
 import { registerMatchDay } from './match-day';
 import type { ApiArea } from './server';
 import { registerUserData } from './user-data';
@@ -13,4 +14,5 @@ export const API_AREAS: readonly ApiArea[] = [
   registerMatchDay,
   registerChannels,
   registerUserData,
+  registerFootball,
 ];

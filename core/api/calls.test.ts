@@ -291,7 +291,8 @@ describe('history writes', () => {
     ['kids', 'manual_watched', 'manual_watched'],
   ] as const)('in the %s edition a write with source %j is sent with source %j', async (edition, source, expected) => {
     const api = await callsOf(edition);
-    const [path, options] = await requestOf(() => api.updateHistory({ ...entry, source }));
+    // A server-pulled entry may carry a null source; it counts as none.
+    const [path, options] = await requestOf(() => api.updateHistory({ ...entry, source: source as string | undefined }));
     expect(path).toBe('/api/user/history');
     expect(options).toMatchObject({ method: 'POST' });
     expect(JSON.parse((options as RequestOptions).body ?? '')).toEqual({ ...entry, source: expected });

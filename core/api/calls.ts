@@ -11,7 +11,6 @@ import type {
   Channel,
   ChannelPlayerContext,
   ChannelTestResult,
-  ContentPosition,
   ContinueWatchingItem,
   DailyMatch,
   EnrichedNowPlaying,
@@ -20,17 +19,14 @@ import type {
   EpisodeProgressMap,
   FavoriteCheck,
   FavoriteListItem,
-  FavoriteTeam,
   FixturesByDate,
   FootballFixture,
   FootballLeague,
   FootballStatus,
   FootballTeam,
   HideAllResult,
-  HistoryEntry,
   HistoryHideTarget,
   HistoryPage,
-  HistoryWrite,
   HomeData,
   IptvProviderInput,
   LeagueStandings,
@@ -56,6 +52,7 @@ import type {
   UpdatesIndex,
   WatchedIds,
 } from '@/core/static';
+import type { ContentPosition, FavoriteTeam, HistoryEntry, HistoryWrite } from '@/core/user';
 import { apiRequest } from './client';
 import { QueryParams, always, rawQuery, segment, withQuery } from './request-path';
 

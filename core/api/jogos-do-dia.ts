@@ -6,15 +6,16 @@
 
 import { API_BASE_URL } from '@/core/config';
 import type { Channel } from '@/core/static';
+// The key table alone, not the user-data door: the device stores stay out of the first page load.
+import { STORAGE_KEYS } from '@/core/user/storage-keys';
 
 const SERVER_ROUTE = '/api/channels/popular?category=Jogos+do+Dia&limit=100';
 /** Published with the site itself, so it is read from the page's own origin. */
 const SITE_COPY = '/data/football/jogos-do-dia.json';
-const TOKEN_KEY = 'iptv_token';
 
 function storedToken(): string | null {
   try {
-    return globalThis.localStorage?.getItem(TOKEN_KEY) ?? null;
+    return globalThis.localStorage?.getItem(STORAGE_KEYS.token) ?? null;
   } catch {
     return null;
   }

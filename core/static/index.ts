@@ -1,6 +1,17 @@
 // The door of the static data core: the router and the records of the data files and of its answers.
 
 export { handleStaticRequest } from './router';
+export {
+  QUALITY_LADDER,
+  pickQualityStream,
+  pickFallbackStreams,
+  findChannelOrVariant,
+  toM3u8Url,
+  resolveStreamUrl,
+  resolveStreamFields,
+  proxyStreamUrl,
+} from './streams';
+export type { StreamSource, QualityPick, ChannelLookup } from './streams';
 export type {
   ContentKind,
   AudioType,
@@ -74,12 +85,8 @@ export type {
   HideAllResult,
   FavoriteCheck,
   MessageResult,
-  ContentPosition,
   HistoryPage,
-  HistoryWrite,
-  HistoryEntry,
   HistoryHideTarget,
-  FavoriteTeam,
   MiningStatus,
   SchedulerInfo,
   StabilityQuality,

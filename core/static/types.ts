@@ -522,13 +522,6 @@ export interface MessageResult {
   message: string;
 }
 
-/** Where one title was left, in seconds; {0, null, false} when it was never played. */
-export interface ContentPosition {
-  position: number;
-  duration: number | null;
-  completed: boolean;
-}
-
 /** One history page of the device's history. */
 export interface HistoryPage {
   data: HistoryListItem[];
@@ -537,46 +530,10 @@ export interface HistoryPage {
   offset: number;
 }
 
-/** A history write as the players send it; `source` is filled in by the API client when absent. */
-export interface HistoryWrite {
-  contentId: number;
-  contentType: string;
-  /** Seconds. */
-  position: number;
-  /** Seconds, or null when not known. */
-  duration: number | null;
-  completed: boolean;
-  seriesId?: number | null;
-  /** Where the write comes from: "normal", "kids", or a caller's own word such as "manual_watched". */
-  source?: string | null;
-  [field: string]: unknown;
-}
-
-/** One stored history entry, as the history write answers it. */
-export interface HistoryEntry {
-  contentId: number;
-  contentType: string;
-  position: number;
-  duration: number | null;
-  completed: boolean;
-  hidden?: boolean;
-  timestamp: string;
-  seriesId?: number | null;
-  [field: string]: unknown;
-}
-
 /** The target of a history hide: every visible entry of this title. */
 export interface HistoryHideTarget {
   contentId: number;
   contentType: string;
-}
-
-/** One favourite team; `id` is its position in the device's list, from 1. */
-export interface FavoriteTeam {
-  id: number;
-  teamName: string;
-  sport?: string | null;
-  createdAt: string;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -659,13 +616,13 @@ export interface EpgDashboard {
   topChannels: { channelId: number; channelName: string; channelLogo: string | null; epgCount: number; sourceCountAvg: number }[];
   channelsWithoutEpg: { id: number; name: string; logo: string | null; category: string | null }[];
   recentLogs: EpgRunLog[];
-  /** An empty record in this build's neutral answer. */
+  /** Always complete, so the dashboard reads it without checks: this build answers empty texts, 0 and false. */
   pipeline: {
     /** Five-field cron texts. */
-    schedules?: { epgMulti: string; epgPremium: string; epgEnrichment: string };
-    consensusMin?: number;
-    envLoaded?: boolean;
-    configuredSourceCount?: number;
+    schedules: { epgMulti: string; epgPremium: string; epgEnrichment: string };
+    consensusMin: number;
+    envLoaded: boolean;
+    configuredSourceCount: number;
   };
   lastRuns: unknown[];
 }

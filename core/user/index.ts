@@ -123,3 +123,23 @@ export { franchiseKey, matchesFranchise, titleKey } from './title-keys';
 
 export { loginToApi, type ApiLoginAnswer } from './api-login';
 export { LOCAL_SIGN_IN_MARKER, SESSION_TOKEN_KEY, SESSION_USER_KEY, type AuthUser } from './session';
+
+export {
+  fetchServerRecommendations,
+  flushPendingPushes,
+  getPendingFavoriteRemovals,
+  isSyncEnabled,
+  pushDislike,
+  pushFavoriteAdd,
+  pushFavoriteRemove,
+  pushFavoriteTeamAdd,
+  pushFavoriteTeamRemove,
+  pushHideAllHistory,
+  pushHistoryEntry,
+  pushHistoryHide,
+  pushWatchedMark,
+  runFullSync,
+} from './sync';
+
+export { AuthProvider, useAuth, SYNC_EVENT, type AuthState } from './auth-provider';
+export { LoginPage } from './login-page';

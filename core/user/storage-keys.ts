@@ -35,6 +35,8 @@ export const STORAGE_KEYS = {
   genres: 'iptv_user_genres',
   /** Favourite removals the API server has not confirmed yet (synchronisation). */
   pendingFavoriteRemovals: 'vexora_pending_fav_removals',
+  /** The account (user id) whose server favourites the device's list was last aligned with. */
+  favoritesSyncedFor: 'vexora_fav_synced_account',
   /** Read once at start by the synchronisation; nothing in the client writes it. */
   ghostFavoriteKeys: 'vexora_ghost_fav_keys',
   /** Sign-in: the signed-in user record and the token, written by the sign-in provider. */

@@ -3,9 +3,16 @@
  * beside this one that exports an `ApiArea` and list it here with one line.
  */
 import { registerAuth } from './auth';
+import { registerChannels } from './channels';
+import { registerFootball } from './football';
+import { registerMatchDay } from './match-day';
 import type { ApiArea } from './server';
+import { registerUserData } from './user-data';
 
 export const API_AREAS: readonly ApiArea[] = [
   registerAuth,
-  // User data (favourites, history, watched ids, dislikes, favourite teams, recommendations): user-data.ts
+  registerMatchDay,
+  registerChannels,
+  registerUserData,
+  registerFootball,
 ];

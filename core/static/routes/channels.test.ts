@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { API_BASE_URL, DATA_BASE_URL, STREAM_PROXY_URL } from '../../config';
 import type { Channel, ChannelPlayerContext, PagedResult, SearchResults, StreamInfo, StreamingBundle } from '../types';
 
-// The rules are asked through their own lists with a fetch double that serves data files by
-// address and answers the API server's channel paths; each test loads fresh modules so that the
-// loader's file cache and search index start empty.
+// The rules are asked through the router with a fetch double that serves data files by address
+// and answers the API server's channel paths; each test loads fresh modules so that the loader's
+// file cache and search index start empty.
 
 type Answer = unknown | ((init: RequestInit | undefined) => Response | Promise<Response>);
 
@@ -42,24 +42,9 @@ function serve({ files = {}, live = {} }: Served): void {
 
 async function loadRules() {
   vi.resetModules();
-  const { findRule } = await import('../rules');
-  const { generalRules, epgRules, personAndTrendingRules } = await import('./channels');
-  const rules = [...generalRules, ...epgRules, ...personAndTrendingRules];
-  return async <T = unknown>(path: string, method = 'GET', headers?: Record<string, string>): Promise<T> => {
-    const [route, query = ''] = path.split('?');
-    const found = findRule(rules, method, route);
-    if (!found) throw new Error(`no rule answers ${method} ${route}`);
-    const answer = await found.rule.handle({
-      method,
-      path,
-      route,
-      query: new URLSearchParams(query),
-      params: found.params,
-      body: {},
-      headers,
-    });
-    return answer as T;
-  };
+  const { handleStaticRequest } = await import('../router');
+  return async <T = unknown>(path: string, method = 'GET', headers?: Record<string, string>): Promise<T> =>
+    (await handleStaticRequest(path, { method, headers })) as T;
 }
 
 function setPage(address: string): void {

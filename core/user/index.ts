@@ -140,3 +140,6 @@ export {
   pushWatchedMark,
   runFullSync,
 } from './sync';
+
+export { AuthProvider, useAuth, SYNC_EVENT, type AuthState } from './auth-provider';
+export { LoginPage } from './login-page';

@@ -9,6 +9,7 @@
  * Both keys are shared by the two editions.
  */
 
+import type { CatalogItem } from '@/core/static/types';
 import { readStoredText, writeStoredText } from './device-store';
 import { STORAGE_KEYS } from './storage-keys';
 
@@ -30,6 +31,6 @@ export function getAudioFilter(): AudioFilter {
 }
 
 /** Recommendations the device can give on its own: none (the server makes them). */
-export function getLocalRecommendations(): never[] {
+export function getLocalRecommendations(): CatalogItem[] {
   return [];
 }

@@ -1,31 +1,52 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DATA_BASE, NETWORK_DOWN, dataHostDouble, refusal } from '../data-host-double';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { footballLiveData, type FootballLiveData } from '@/tools/stand-ins/api/football';
+import { startStandIns, type StandIns } from '@/tools/stand-ins/testing';
+import { DATA_BASE, dataHostDouble, refusal } from '../data-host-double';
 import type { RuleRequest } from '../rules';
 
-const API_BASE = 'http://api.test';
+const realFetch = globalThis.fetch;
+let standIns: StandIns;
 
-/** What the live API server answers for a route (query included); unlisted routes get 503. */
-type LiveAnswers = Record<string, unknown>;
+beforeAll(async () => {
+  standIns = await startStandIns({ api: {} });
+});
 
-interface LiveRequest {
-  path: string;
-  headers: Record<string, string>;
-}
+afterAll(() => standIns.close());
 
-async function setUp(files: Record<string, unknown>, live: LiveAnswers | typeof NETWORK_DOWN = {}) {
+/** The live server's lists to answer, or a server that refuses (503) or cannot be reached. */
+type LiveServer = Partial<Record<keyof FootballLiveData, unknown[]>> | 'refusing' | 'unreachable';
+
+const NO_LIVE_DATA: FootballLiveData = {
+  dailyMatchesToday: [],
+  dailyMatchesTomorrow: [],
+  fixturesToday: [],
+  fixturesTomorrow: [],
+  fixturesRecent: [],
+  fixturesUpcoming: [],
+};
+
+beforeEach(() => {
+  standIns.api!.faults.clear();
+  standIns.api!.log.clear();
+  Object.assign(footballLiveData(standIns.api!.state), NO_LIVE_DATA);
+});
+
+async function setUp(files: Record<string, unknown>, live: LiveServer = {}) {
   vi.resetModules();
   vi.stubEnv('NEXT_PUBLIC_DATA_URL', DATA_BASE);
-  vi.stubEnv('NEXT_PUBLIC_API_URL', API_BASE);
+  vi.stubEnv('NEXT_PUBLIC_API_URL', standIns.urls.api!);
+  if (live === 'refusing') standIns.api!.faults.set('*', { status: 503 });
+  else if (live !== 'unreachable') Object.assign(footballLiveData(standIns.api!.state), live);
+
   const host = dataHostDouble(files);
-  const liveRequests: LiveRequest[] = [];
-  const fetchDouble = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
+  /** Paths (with their query) asked at the live server, reachable or not. */
+  const liveRequests: string[] = [];
+  const fetchDouble = (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
     const address = String(input);
-    if (!address.startsWith(API_BASE + '/')) return host.fetch(input, init);
-    const path = address.slice(API_BASE.length);
-    liveRequests.push({ path, headers: { ...(init?.headers as Record<string, string> | undefined) } });
-    if (live === NETWORK_DOWN) throw new TypeError('Failed to fetch');
-    if (!Object.hasOwn(live, path)) return new Response('unavailable', { status: 503 });
-    return new Response(JSON.stringify(live[path]), { status: 200 });
+    if (address.startsWith(DATA_BASE + '/')) return host.fetch(input, init);
+    liveRequests.push(address.slice(standIns.urls.api!.length));
+    if (live === 'unreachable') return Promise.reject(new TypeError('Failed to fetch'));
+    return realFetch(input, init);
   };
   vi.stubGlobal('fetch', fetchDouble);
 
@@ -51,7 +72,10 @@ async function setUp(files: Record<string, unknown>, live: LiveAnswers | typeof 
     return found.rule.handle(request);
   }
 
-  return { ask, host, liveRequests };
+  /** The headers the live server received for `route`, one record per request. */
+  const liveHeaders = (route: string) => standIns.api!.log.find(route).map((entry) => entry.headers);
+
+  return { ask, host, liveRequests, liveHeaders };
 }
 
 /** Midday in Brasília (UTC-3) on 1 May 2024. */
@@ -82,15 +106,15 @@ describe('rules that answer the data file, then the live server, then an empty l
   const liveMatches = [fixture(9, '2024-05-01T23:00:00Z')];
 
   describe.each([
-    ['/api/daily-matches/today', 'football/daily-matches-today.json'],
-    ['/api/daily-matches/tomorrow', 'football/daily-matches-tomorrow.json'],
-    ['/api/football/fixtures/today', 'football/fixtures-today.json'],
-    ['/api/football/fixtures/tomorrow', 'football/fixtures-tomorrow.json'],
-    ['/api/football/fixtures/recent', 'football/fixtures-recent.json'],
-  ])('%s', (route, file) => {
+    ['/api/daily-matches/today', 'football/daily-matches-today.json', 'dailyMatchesToday'],
+    ['/api/daily-matches/tomorrow', 'football/daily-matches-tomorrow.json', 'dailyMatchesTomorrow'],
+    ['/api/football/fixtures/today', 'football/fixtures-today.json', 'fixturesToday'],
+    ['/api/football/fixtures/tomorrow', 'football/fixtures-tomorrow.json', 'fixturesTomorrow'],
+    ['/api/football/fixtures/recent', 'football/fixtures-recent.json', 'fixturesRecent'],
+  ] as const)('%s', (route, file, liveList) => {
     it('answers a file with matches without asking the live server', async () => {
       atTime(MIDDAY);
-      const { ask, liveRequests } = await setUp({ [file]: todaysMatches }, { [route]: liveMatches });
+      const { ask, liveRequests } = await setUp({ [file]: todaysMatches }, { [liveList]: liveMatches });
       await expect(ask(route)).resolves.toEqual(todaysMatches);
       expect(liveRequests).toEqual([]);
     });
@@ -102,14 +126,15 @@ describe('rules that answer the data file, then the live server, then an empty l
     ])('asks the live server for its own route when it finds %s', async (_case, files) => {
       atTime(MIDDAY);
       localStorage.setItem('iptv_token', 'token-1');
-      const { ask, liveRequests } = await setUp(files, { [route]: liveMatches });
+      const { ask, liveRequests, liveHeaders } = await setUp(files, { [liveList]: liveMatches });
       await expect(ask(`${route}?page=2`, { headers: { 'X-Client': 'tv' } })).resolves.toEqual(liveMatches);
-      expect(liveRequests).toEqual([{ path: route, headers: { 'X-Client': 'tv', Authorization: 'Bearer token-1' } }]);
+      expect(liveRequests).toEqual([route]);
+      expect(liveHeaders(route)).toEqual([expect.objectContaining({ 'x-client': 'tv', authorization: 'Bearer token-1' })]);
     });
 
     it.each([
-      ['refuses', {}],
-      ['cannot be reached', NETWORK_DOWN],
+      ['refuses', 'refusing'],
+      ['cannot be reached', 'unreachable'],
     ] as const)('answers [] when the file is empty and the live server %s', async (_case, live) => {
       atTime(MIDDAY);
       const { ask } = await setUp({ [file]: [] }, live);
@@ -118,7 +143,7 @@ describe('rules that answer the data file, then the live server, then an empty l
 
     it('answers [] when the file is missing and the live server refuses', async () => {
       atTime(MIDDAY);
-      const { ask } = await setUp({}, {});
+      const { ask } = await setUp({}, 'refusing');
       await expect(ask(route)).resolves.toEqual([]);
     });
   });
@@ -130,15 +155,15 @@ describe("today's fixtures", () => {
 
   it('asks the live server when the first match is dated yesterday, and answers [] when it cannot', async () => {
     atTime(MIDDAY);
-    const { ask, liveRequests } = await setUp({ [file]: [fixture(1, '2024-04-30T19:00:00Z')] }, NETWORK_DOWN);
+    const { ask, liveRequests } = await setUp({ [file]: [fixture(1, '2024-04-30T19:00:00Z')] }, 'unreachable');
     await expect(ask(route)).resolves.toEqual([]);
-    expect(liveRequests.map((request) => request.path)).toEqual([route]);
+    expect(liveRequests).toEqual([route]);
   });
 
   it('asks the live server once the UTC date has changed in the Brazilian evening', async () => {
     atTime(EVENING);
     const live = [fixture(7, '2024-05-02T18:00:00Z')];
-    const { ask, liveRequests } = await setUp({ [file]: [fixture(1, '2024-05-01T19:00:00Z')] }, { [route]: live });
+    const { ask, liveRequests } = await setUp({ [file]: [fixture(1, '2024-05-01T19:00:00Z')] }, { fixturesToday: live });
     await expect(ask(route)).resolves.toEqual(live);
     expect(liveRequests).toHaveLength(1);
   });
@@ -153,7 +178,7 @@ describe("today's fixtures", () => {
   ])('answers the file at 22:00 in Brasília with the live server down when its first match is today there, written %s', async (_case, matchDate) => {
     atTime(EVENING);
     const matches = [fixture(1, matchDate), fixture(2, '2024-05-01T23:00:00Z')];
-    const { ask } = await setUp({ [file]: matches }, NETWORK_DOWN);
+    const { ask } = await setUp({ [file]: matches }, 'unreachable');
     await expect(ask(route)).resolves.toEqual(matches);
   });
 
@@ -163,7 +188,7 @@ describe("today's fixtures", () => {
     ['a first match without a date', null],
   ])('answers [] at 22:00 in Brasília with the live server down for %s', async (_case, matchDate) => {
     atTime(EVENING);
-    const { ask } = await setUp({ [file]: [fixture(1, matchDate)] }, {});
+    const { ask } = await setUp({ [file]: [fixture(1, matchDate)] }, 'refusing');
     await expect(ask(route)).resolves.toEqual([]);
   });
 });
@@ -207,15 +232,16 @@ describe('upcoming fixtures', () => {
     ['a missing file and days carrying more of a query', {}, '?days=7%26status%3Dlive', ''],
     ['a missing file and negative days', {}, '?days=-3', ''],
   ])('asks the live server on %s, sending days only as a whole number', async (_case, files, query, sent) => {
-    const live = { '2024-05-04': [fixture(8, '2024-05-04T19:00:00Z')] };
-    const { ask, liveRequests } = await setUp(files, { [route + sent]: live });
-    await expect(ask(route + query)).resolves.toEqual(live);
-    expect(liveRequests.map((request) => request.path)).toEqual([route + sent]);
+    atTime(MIDDAY);
+    const coming = fixture(8, '2024-05-04T19:00:00Z', { leagueId: 71, status: 'scheduled' });
+    const { ask, liveRequests } = await setUp(files, { fixturesUpcoming: [coming] });
+    await expect(ask(route + query)).resolves.toEqual({ '2024-05-04': [coming] });
+    expect(liveRequests).toEqual([route + sent]);
   });
 
   it.each([
-    ['refuses', {}],
-    ['cannot be reached', NETWORK_DOWN],
+    ['refuses', 'refusing'],
+    ['cannot be reached', 'unreachable'],
   ] as const)('answers {} when the file is empty and the live server %s', async (_case, live) => {
     const { ask } = await setUp({ [file]: [] }, live);
     await expect(ask(route)).resolves.toEqual({});
@@ -232,23 +258,25 @@ describe('live fixtures', () => {
 
   it('asks the live server first, with no token and no other header, and passes its answer on', async () => {
     localStorage.setItem('iptv_token', 'token-1');
-    const live = { fixtures: [fixture(4, '2024-05-01T19:30:00Z', { status: 'live' })] };
-    const { ask, liveRequests, host } = await setUp({ 'football/fixtures-today.json': today }, { [route]: live });
-    await expect(ask(route, { headers: { 'X-Client': 'tv' } })).resolves.toEqual(live);
-    expect(liveRequests).toEqual([{ path: route, headers: {} }]);
+    const inPlay = fixture(4, '2024-05-01T19:30:00Z', { status: 'live' });
+    const { ask, liveHeaders, host } = await setUp({ 'football/fixtures-today.json': today }, { fixturesToday: [inPlay] });
+    await expect(ask(route, { headers: { 'X-Client': 'tv' } })).resolves.toEqual([inPlay]);
+    const [headers] = liveHeaders(route);
+    expect(headers.authorization).toBeUndefined();
+    expect(headers['x-client']).toBeUndefined();
     expect(host.requests).toEqual([]);
   });
 
   it.each([
-    ['refuses', {}],
-    ['cannot be reached', NETWORK_DOWN],
+    ['refuses', 'refusing'],
+    ['cannot be reached', 'unreachable'],
   ] as const)("answers today's matches in play when the live server %s", async (_case, live) => {
     const { ask } = await setUp({ 'football/fixtures-today.json': today }, live);
     await expect(ask(route)).resolves.toEqual([today[0], today[2]]);
   });
 
   it("answers [] when the live server refuses and today's file is missing", async () => {
-    const { ask } = await setUp({}, {});
+    const { ask } = await setUp({}, 'refusing');
     await expect(ask(route)).resolves.toEqual([]);
   });
 });

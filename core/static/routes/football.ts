@@ -11,6 +11,7 @@
  * and every neutral record is made afresh for each answer.
  */
 
+import { paginate } from '../hygiene';
 import { getLiveApiBase, liveApiRequest, loadDataFile } from '../loader';
 import { anyRoute, readId, readNumber, readText, rule, routeEndingWith, routeStartingWith } from '../rules';
 import type { RouteMatcher, Rule, RuleRequest } from '../rules';
@@ -66,11 +67,6 @@ function matchDateOf(fixture: unknown): string | null {
 function fixtureWithId(list: unknown, id: number): FootballFixture | undefined {
   if (!Array.isArray(list)) return undefined;
   return list.find((fixture): fixture is FootballFixture => isRecord(fixture) && fixture.id === id);
-}
-
-/** A page of `list` from `offset`, at most `limit` long, with the whole list's length. */
-function pageOf<T>(list: readonly T[], offset: number, limit: number): PagedResult<T> {
-  return { data: list.slice(offset, offset + limit), total: list.length, offset, limit };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -238,7 +234,7 @@ async function leagueFixtures(request: RuleRequest): Promise<PagedResult<Footbal
     : [];
   const offset = readNumber(request.query, 'offset', 0);
   const limit = readNumber(request.query, 'limit', LEAGUE_FIXTURES_LIMIT);
-  return pageOf(inLeague, offset, limit);
+  return paginate(inLeague, offset, limit);
 }
 
 async function fixtureById(request: RuleRequest): Promise<FootballFixture> {

@@ -3,6 +3,8 @@
  * beside this one that exports an `ApiArea` and list it here with one line.
  */
 import { registerAuth } from './auth';
+import { registerChannels } from './channels';
+import { registerFootball } from './football';
 import { registerMatchDay } from './match-day';
 import type { ApiArea } from './server';
 import { registerUserData } from './user-data';
@@ -10,5 +12,7 @@ import { registerUserData } from './user-data';
 export const API_AREAS: readonly ApiArea[] = [
   registerAuth,
   registerMatchDay,
+  registerChannels,
   registerUserData,
+  registerFootball,
 ];

@@ -1,0 +1,5 @@
+import { LoginPage } from '@/core/user';
+
+export default function Login() {
+  return <LoginPage />;
+}

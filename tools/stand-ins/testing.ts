@@ -2,20 +2,25 @@
  * Starts the stand-ins a test needs, each on a free port of 127.0.0.1, and gives back their
  * addresses, their handles (fault switches, request logs, state) and one close function.
  *
- *   const standIns = await startStandIns({ data: { dir }, api: {} });
+ *   const standIns = await startStandIns({ data: { generate: { seed: 1 } }, api: {} });
  *   ... fetch(`${standIns.urls.data}/channels/all.json`) ...
  *   await standIns.close();
  *
  * `useStandIns` does the same inside a Vitest file (started in beforeAll, closed in afterAll),
  * and `pointClientAt` stubs the client's build settings at the started stand-ins.
  */
+import { mkdtemp, rm } from 'node:fs/promises';
 import http, { type IncomingHttpHeaders } from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, vi } from 'vitest';
+import { type DemoDataOptions, generateDemoData } from '../demo-data/generate';
 import { type ApiStandIn, type ApiStandInOptions, createApiStandIn } from './api/server';
 import { type DataHost, type DataHostOptions, createDataHost } from './data-host';
 
 export interface StandInsOptions {
-  data?: Omit<DataHostOptions, 'port'>;
+  /** A data folder to serve, or a demo data set to generate into a temporary folder (removed at close). */
+  data?: Omit<DataHostOptions, 'port'> | { generate: Omit<DemoDataOptions, 'outDir'> };
   api?: Omit<ApiStandInOptions, 'port'>;
 }
 
@@ -43,7 +48,14 @@ export async function startStandIns(options: StandInsOptions): Promise<StandIns>
   };
   try {
     if (options.data) {
-      standIns.dataHost = await createDataHost({ ...options.data, port: 0 });
+      let dir: string;
+      if ('generate' in options.data) {
+        const folder = await mkdtemp(path.join(os.tmpdir(), 'vx-demo-data-'));
+        started.push({ close: () => rm(folder, { recursive: true, force: true }) });
+        await generateDemoData({ ...options.data.generate, outDir: folder });
+        dir = folder;
+      } else dir = options.data.dir;
+      standIns.dataHost = await createDataHost({ dir, port: 0 });
       started.push(standIns.dataHost);
       standIns.urls.data = standIns.dataHost.base;
     }

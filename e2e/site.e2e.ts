@@ -8,7 +8,8 @@ function prerenderedRoutes(root = 'out'): string[] {
   const walk = (dir: string) => {
     for (const entry of readdirSync(dir)) {
       const full = path.join(dir, entry);
-      if (entry === '_next') continue;
+      // The not-found page has no route of its own: the host serves it for unknown addresses.
+      if (entry === '_next' || entry === '404' || entry === '_not-found') continue;
       if (statSync(full).isDirectory()) walk(full);
       else if (entry === 'index.html') {
         const relative = path.relative(root, dir).split(path.sep).join('/');

@@ -4,7 +4,7 @@ import Image from 'next/image';
 import Link from 'next/link';
 import { useRouter, useSearchParams } from 'next/navigation';
 import { Film, Loader2, PlayCircle, Trophy, Tv, type LucideIcon } from 'lucide-react';
-import { Suspense, useEffect, useState, type FormEvent } from 'react';
+import { Suspense, useEffect, useState, useSyncExternalStore, type FormEvent } from 'react';
 import { useAuth } from './auth-provider';
 import { safeReturnPath } from './return-to';
 
@@ -15,7 +15,15 @@ const FEATURES: { icon: LucideIcon; title: string; line: string }[] = [
   { icon: Trophy, title: 'Esportes', line: 'Futebol ao vivo' },
 ];
 
+const noSubscription = () => () => {};
+
+/** False in the pre-rendered page and until the scripts have taken the form over. */
+function useHydrated(): boolean {
+  return useSyncExternalStore(noSubscription, () => true, () => false);
+}
+
 function LoginForm() {
+  const hydrated = useHydrated();
   const { isAuthenticated, login, getSavedCredentials } = useAuth();
   const router = useRouter();
   const searchParams = useSearchParams();
@@ -70,7 +78,10 @@ function LoginForm() {
         </Link>
         <p className="text-sm text-white/60">Streaming de alta qualidade</p>
       </div>
+      {/* POST, and no submitting before the scripts run: a plain submit must never put the
+          account into the address. */}
       <form
+        method="post"
         onSubmit={onSubmit}
         data-slot="login-form"
         className="rounded-2xl border border-white/10 bg-white/5 p-8 shadow-xl backdrop-blur"
@@ -112,7 +123,7 @@ function LoginForm() {
         ) : null}
         <button
           type="submit"
-          disabled={submitting}
+          disabled={submitting || !hydrated}
           className="mt-6 flex w-full items-center justify-center gap-2 rounded-lg bg-red-600 px-4 py-3 font-semibold hover:bg-red-500 disabled:opacity-60"
         >
           {submitting ? <Loader2 className="size-4 animate-spin" aria-hidden /> : null}

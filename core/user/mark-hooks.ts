@@ -1,3 +1,5 @@
+'use client';
+
 /**
  * Hooks that give screens the seen marks and dislikes.
  *

@@ -1,0 +1,333 @@
+/**
+ * Shape check of a written data set: every file the client reads is present and holds the
+ * records it expects. The field tables are typed against the shared records, so a field that
+ * the records do not know fails the typecheck here. Gives the problems found (none: []).
+ */
+import { readFile, stat } from 'node:fs/promises';
+import path from 'node:path';
+import realAnimeIds from '../../core/data/real-anime-ids.json';
+import type {
+  CatalogItem,
+  Channel,
+  EpisodeInfo,
+  EpisodeSummary,
+  FootballFixture,
+  MovieStreamEntry,
+  RegionalVariant,
+  SearchIndexEntry,
+  SeasonListing,
+  UpdatesIndexItem,
+} from '../../core/static/types';
+import { genreSlug } from './generate';
+
+type Check = (value: unknown, at: string, problems: string[]) => void;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const text: Check = (value, at, problems) => {
+  if (typeof value !== 'string') problems.push(`${at}: expected text`);
+};
+const whole: Check = (value, at, problems) => {
+  if (!Number.isInteger(value)) problems.push(`${at}: expected a whole number`);
+};
+const num: Check = (value, at, problems) => {
+  if (typeof value !== 'number' || !Number.isFinite(value)) problems.push(`${at}: expected a number`);
+};
+const flag: Check = (value, at, problems) => {
+  if (typeof value !== 'boolean') problems.push(`${at}: expected true or false`);
+};
+const oneOf =
+  (...allowed: string[]): Check =>
+  (value, at, problems) => {
+    if (!allowed.includes(value as string)) problems.push(`${at}: expected one of ${allowed.join(', ')}`);
+  };
+const nullable =
+  (check: Check): Check =>
+  (value, at, problems) => {
+    if (value !== null) check(value, at, problems);
+  };
+const listOf =
+  (check: Check): Check =>
+  (value, at, problems) => {
+    if (!Array.isArray(value)) return void problems.push(`${at}: expected a list`);
+    value.forEach((entry, index) => check(entry, `${at}[${index}]`, problems));
+  };
+const mapOf =
+  (check: Check, key: RegExp = /^\d+$/): Check =>
+  (value, at, problems) => {
+    if (!isRecord(value)) return void problems.push(`${at}: expected a map`);
+    for (const [name, entry] of Object.entries(value)) {
+      if (!key.test(name)) problems.push(`${at}: unexpected key ${name}`);
+      check(entry, `${at}.${name}`, problems);
+    }
+  };
+const isoTime: Check = (value, at, problems) => {
+  if (typeof value !== 'string' || Number.isNaN(Date.parse(value))) problems.push(`${at}: expected a date-time`);
+};
+
+/** A record check whose field names must be fields of `T`; `required` ones must be present. */
+function shape<T>(fields: { [K in keyof T & string]?: Check }, required: (keyof T & string)[] = []): Check {
+  return (value, at, problems) => {
+    if (!isRecord(value)) return void problems.push(`${at}: expected a record`);
+    for (const name of required) if (!(name in value)) problems.push(`${at}: missing ${name}`);
+    for (const [name, check] of Object.entries(fields) as [string, Check][]) {
+      if (value[name] !== undefined) check(value[name], `${at}.${name}`, problems);
+    }
+  };
+}
+
+const streamAddress: Check = (value, at, problems) => {
+  if (typeof value !== 'string' || !/^https?:\/\//.test(value)) return void problems.push(`${at}: expected a stream address`);
+  if (!value.includes('__USER__') || !value.includes('__PASS__')) problems.push(`${at}: stream address without placeholders`);
+};
+const qualityTable = mapOf(streamAddress, /^(UHD|FHD|HD|SD)$/);
+
+const catalogItem = shape<CatalogItem>(
+  {
+    id: whole,
+    tmdbId: nullable(whole),
+    title: nullable(text),
+    name: nullable(text),
+    poster: nullable(text),
+    backdrop: nullable(text),
+    year: nullable(whole),
+    rating: (value, at, problems) => {
+      num(value, at, problems);
+      if (typeof value === 'number' && (value < 0 || value > 10)) problems.push(`${at}: rating outside 0 to 10`);
+    },
+    popularity: num,
+    voteCount: whole,
+    overview: nullable(text),
+    genre: text,
+    genres: listOf(text),
+    duration: whole,
+    totalSeasons: whole,
+    totalEpisodes: whole,
+    lastEpisodeAt: isoTime,
+    audioType: oneOf('dub', 'leg', 'dual'),
+    cls: shape({ k: oneOf('a', 'c', 'l'), a: text, t: mapOf(num, /./), d: text }, ['k', 'a']),
+    isAnime: flag,
+    trailerUrl: nullable(text),
+    ageGroup: oneOf('baby', 'toddler', 'kids'),
+    _trendingCategory: text,
+    _trendingRank: whole,
+    createdAt: isoTime,
+    episodes_count: whole,
+  },
+  ['id'],
+);
+const regionalVariant = shape<RegionalVariant>(
+  { id: whole, name: text, region: nullable(text), stream_url: streamAddress, streams_by_quality: qualityTable },
+  ['id', 'name'],
+);
+const channel = shape<Channel>(
+  {
+    id: whole,
+    name: text,
+    logo: nullable(text),
+    category: text,
+    tags: mapOf(flag, /./),
+    stream_url: streamAddress,
+    streams_by_quality: qualityTable,
+    qualities: listOf(oneOf('UHD', 'FHD', 'HD', 'SD')),
+    fallback_streams: listOf(shape({ provider_id: whole, streams_by_quality: qualityTable }, ['provider_id', 'streams_by_quality'])),
+    regionalVariants: listOf(regionalVariant),
+    unavailable: flag,
+    unstable: flag,
+    nowPlaying: nullable(text),
+    ageGroup: oneOf('baby', 'toddler', 'kids'),
+    seasonVariants: listOf(shape({ id: whole, name: text, season: whole, stream_url: streamAddress, streams_by_quality: qualityTable }, ['id', 'name', 'season'])),
+  },
+  ['id', 'name', 'stream_url'],
+);
+const episodeInfo = shape<EpisodeInfo>(
+  { id: whole, seriesId: whole, seriesTitle: text, season: whole, episode: whole, title: text, overview: nullable(text), stillPath: text, streamUrl: streamAddress },
+  ['id', 'seriesId', 'season', 'episode', 'streamUrl'],
+);
+const seasonListing = shape<SeasonListing>(
+  {
+    season_number: whole,
+    episodes: listOf(
+      shape<EpisodeSummary>({ id: whole, episode: whole, title: text, overview: nullable(text), stillPath: text, streamUrl: streamAddress }, ['id', 'episode', 'streamUrl']),
+    ),
+  },
+  ['season_number', 'episodes'],
+);
+const fixture = shape<FootballFixture>({ id: whole, matchDate: isoTime, status: oneOf('scheduled', 'live', 'finished'), leagueId: whole }, ['id', 'matchDate', 'status', 'leagueId']);
+const searchEntry = shape<SearchIndexEntry>(
+  { _type: oneOf('channel', 'movie', 'series'), id: whole, name: text, title: text, category: text, genre: text, logo: nullable(text), poster: nullable(text), year: nullable(whole), rating: nullable(num) },
+  ['_type', 'id'],
+);
+const updateItem = shape<UpdatesIndexItem>(
+  {
+    action: oneOf('new_movie', 'new_series', 'new_episodes', 'removed'),
+    date: (value, at, problems) => {
+      if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(value)) problems.push(`${at}: expected a calendar date`);
+    },
+    time: (value, at, problems) => {
+      if (typeof value !== 'string' || !/^\d{2}:\d{2}$/.test(value)) problems.push(`${at}: expected hours and minutes`);
+    },
+    id: whole,
+    type: oneOf('movie', 'series', 'anime'),
+    title: text,
+    season: whole,
+    episodeCount: whole,
+    episodes: text,
+  },
+  ['action', 'date', 'id', 'type'],
+);
+const movieStream = shape<MovieStreamEntry>({ url: streamAddress, qualities: qualityTable }, ['url']);
+const variantMap = mapOf(shape({ dub: whole, leg: whole }));
+const chunkIndex = mapOf(whole);
+const genreList = listOf(text);
+
+async function exists(file: string): Promise<boolean> {
+  return stat(file).then(
+    (info) => info.isFile(),
+    () => false,
+  );
+}
+
+/** Checks the data set in `dir`; gives a list of problems (empty when the set is sound). */
+export async function checkDemoData(dir: string): Promise<string[]> {
+  const problems: string[] = [];
+  const cache = new Map<string, unknown>();
+  async function load(file: string): Promise<unknown> {
+    if (cache.has(file)) return cache.get(file);
+    let data: unknown;
+    try {
+      data = JSON.parse(await readFile(path.join(dir, file), 'utf8'));
+    } catch (error) {
+      problems.push(`${file}: cannot be read (${error instanceof Error ? error.message : error})`);
+      data = undefined;
+    }
+    cache.set(file, data);
+    return data;
+  }
+  async function expect(file: string, check: Check): Promise<unknown> {
+    const data = await load(file);
+    if (data !== undefined) check(data, file, problems);
+    return data;
+  }
+
+  const movieLists = ['all', 'catalog', 'featured', 'top-watched', 'recent', 'top-rated', 'recently-added'];
+  for (const name of movieLists) await expect(`movies/${name}.json`, listOf(catalogItem));
+  const seriesLists = ['all', 'catalog', 'featured', 'recent', 'top-rated', 'recently-added', 'hero-candidates'];
+  for (const name of seriesLists) await expect(`series/${name}.json`, listOf(catalogItem));
+  for (const kind of ['movies', 'series'] as const) {
+    const genres = (await expect(`${kind}/genres.json`, genreList)) as string[] | undefined;
+    for (const genre of genres ?? []) await expect(`${kind}/by-genre/${genreSlug(genre)}.json`, listOf(catalogItem));
+    await expect(`${kind}/similar.json`, mapOf(listOf(whole)));
+    const variants = (await expect(`${kind}/variants.json`, variantMap)) as Record<string, { dub?: number; leg?: number }> | undefined;
+    const ids = new Set(((await load(`${kind}/all.json`)) as CatalogItem[] | undefined)?.map((item) => item.id));
+    for (const [id, pair] of Object.entries(variants ?? {})) {
+      for (const twin of [pair.dub, pair.leg]) {
+        if (twin !== undefined && !ids.has(twin)) problems.push(`${kind}/variants.json.${id}: twin ${twin} is not in ${kind}/all.json`);
+        if (twin !== undefined && !Object.hasOwn(variants ?? {}, String(twin))) problems.push(`${kind}/variants.json.${id}: twin ${twin} has no entry of its own`);
+      }
+    }
+    // Every id of the detail index lies in its chunk and has a by-id file.
+    const index = (await expect(`${kind}/detail/index.json`, chunkIndex)) as Record<string, number> | undefined;
+    const chunks = new Map<number, Set<number>>();
+    for (const n of new Set(Object.values(index ?? {}))) {
+      const chunk = (await expect(`${kind}/detail/chunk-${n}.json`, listOf(catalogItem))) as CatalogItem[] | undefined;
+      chunks.set(n, new Set(chunk?.map((item) => item.id)));
+    }
+    for (const [id, n] of Object.entries(index ?? {})) {
+      if (!chunks.get(n)?.has(Number(id))) problems.push(`${kind}/detail/index.json.${id}: not in chunk ${n}`);
+      if (!(await exists(path.join(dir, `${kind}/by-id/${id}.json`)))) problems.push(`${kind}/by-id/${id}.json: missing`);
+    }
+  }
+  const sampleById = Object.keys(((await load('series/detail/index.json')) as object | undefined) ?? {}).slice(0, 20);
+  for (const id of sampleById) await expect(`series/by-id/${id}.json`, shape({ ...{}, id: whole, episodes: listOf(episodeInfo), seasons: mapOf(seasonListing, /^\d+-\d+$/) }, ['id']));
+
+  // Movie streams: chunks with their index, and the flat map.
+  const streamIndex = (await expect('movies/streams/index.json', chunkIndex)) as Record<string, number> | undefined;
+  for (const n of new Set(Object.values(streamIndex ?? {}))) {
+    const chunk = (await expect(`movies/streams/chunk-${n}.json`, mapOf(movieStream))) as object | undefined;
+    for (const [id, at] of Object.entries(streamIndex ?? {})) if (at === n && chunk && !Object.hasOwn(chunk, id)) problems.push(`movies/streams/index.json.${id}: not in chunk ${n}`);
+  }
+  await expect('movies/streams.json', mapOf(streamAddress));
+  const castIndex = (await expect('movies/cast-index.json', chunkIndex)) as Record<string, number> | undefined;
+  for (const n of new Set(Object.values(castIndex ?? {}))) await expect(`movies/cast-${n}.json`, mapOf(listOf(shape({ name: text }, ['name']))));
+
+  // Episodes and seasons: chunked, flat, or both.
+  const chunkedLayout = await exists(path.join(dir, 'series/episodes/index.json'));
+  const flatLayout = await exists(path.join(dir, 'series/episodes.json'));
+  if (!chunkedLayout && !flatLayout) problems.push('series: neither episode layout is present');
+  const seriesIds = new Set(((await load('series/all.json')) as CatalogItem[] | undefined)?.map((item) => item.id));
+  if (chunkedLayout) {
+    const index = (await expect('series/episodes/index.json', chunkIndex)) as Record<string, number>;
+    const idIndex = (await expect('series/episodes/id-index.json', chunkIndex)) as Record<string, number>;
+    await expect('series/seasons/index.json', chunkIndex);
+    for (const n of new Set(Object.values(index ?? {}))) {
+      const episodes = ((await expect(`series/episodes/chunk-${n}.json`, listOf(episodeInfo))) ?? []) as EpisodeInfo[];
+      for (const episode of episodes) {
+        if (index[String(episode.seriesId)] !== n) problems.push(`series/episodes/chunk-${n}.json: episode ${episode.id} of a series assigned elsewhere`);
+        if (idIndex?.[String(episode.id)] !== episode.seriesId) problems.push(`series/episodes/id-index.json: episode ${episode.id} missing or wrong`);
+      }
+      await expect(`series/seasons/chunk-${n}.json`, mapOf(seasonListing, /^\d+-\d+$/));
+    }
+    for (const id of Object.keys(index ?? {})) if (!seriesIds.has(Number(id))) problems.push(`series/episodes/index.json.${id}: unknown series`);
+  }
+  if (flatLayout) {
+    await expect('series/episodes.json', listOf(episodeInfo));
+    await expect('series/seasons.json', mapOf(seasonListing, /^\d+-\d+$/));
+  }
+
+  // Anime: exactly the series of the real-anime list are Japanese-style anime.
+  const animeSet = new Set<number>(realAnimeIds);
+  for (const item of ((await load('series/all.json')) ?? []) as CatalogItem[]) {
+    if (animeSet.has(item.id) !== (item.cls?.k === 'a')) problems.push(`series/all.json: series ${item.id} anime kind does not match the real-anime list`);
+  }
+  for (const file of ['anime/series.json', 'anime/movies.json']) await expect(file, listOf(catalogItem));
+  await expect('anime/channels.json', listOf(channel));
+  await expect('anime/genres.json', genreList);
+
+  // Kids.
+  const withAgeGroup = listOf(shape<CatalogItem>({ ageGroup: oneOf('baby', 'toddler', 'kids') }, ['ageGroup']));
+  for (const file of ['infantil/movies.json', 'infantil/series.json']) {
+    await expect(file, listOf(catalogItem));
+    await expect(file, withAgeGroup);
+  }
+  await expect('infantil/channels.json', listOf(channel));
+
+  // Channels and guide.
+  for (const file of ['channels/all.json', 'channels/popular.json', 'channels/featured.json', 'channels/bbb.json', 'football/jogos-do-dia.json']) await expect(file, listOf(channel));
+  const all = ((await load('channels/all.json')) ?? []) as Channel[];
+  if (!all.some((entry) => /\.ts$/.test(entry.stream_url ?? ''))) problems.push('channels/all.json: no ".ts" stream address');
+  if (!all.some((entry) => entry.category === 'Jogos do Dia' && /^\d{2}:\d{2} - .+ x .+$/.test(entry.name))) problems.push('channels/all.json: no match-day channel');
+  await expect('channels/categories.json', listOf(text));
+  await expect('channels/bundles.json', listOf(shape({ key: text, label: text, logo: nullable(text), channels: listOf(channel) }, ['key', 'label', 'channels'])));
+  await expect('channels/programs-24h.json', listOf(shape({ key: text, label: text, programs: listOf(channel) }, ['key', 'label', 'programs'])));
+  await expect('channels/sports-today.json', listOf(shape({ isLive: flag, matchStatus: nullable(text) }, ['isLive'])));
+  await expect('epg/now.json', listOf(shape({ title: text, startTime: isoTime }, ['title'])));
+  await expect('epg/now-enriched.json', shape({ featured: listOf(shape({})), movies: listOf(shape({})), sports: listOf(shape({})), all: listOf(shape({})) }, ['featured', 'movies', 'sports', 'all']));
+
+  // Football.
+  for (const file of ['football/daily-matches-today.json', 'football/daily-matches-tomorrow.json', 'football/leagues.json']) await expect(file, listOf(shape({})));
+  await expect('football/standings.json', mapOf(shape({ league: shape({}), standings: listOf(shape({})) }, ['league', 'standings'])));
+  for (const file of ['football/fixtures-today.json', 'football/fixtures-tomorrow.json', 'football/fixtures-recent.json']) await expect(file, listOf(fixture));
+  await expect('football/fixtures-upcoming.json', mapOf(listOf(fixture), /^\d{4}-\d{2}-\d{2}$/));
+  await expect('football/teams.json', mapOf(shape({ name: text, upcomingFixtures: listOf(fixture) }, ['name'])));
+  await expect('football/status.json', shape({ totalFixtures: whole, totalStandings: whole, leagues: listOf(shape({})), apiUsage: shape({}) }, ['totalFixtures', 'totalStandings', 'leagues', 'apiUsage']));
+
+  // Trending, home, persons, search and updates.
+  for (const file of ['trending/movies.json', 'trending/series.json']) await expect(file, listOf(shape<CatalogItem>({ _trendingCategory: text, _trendingRank: whole }, ['_trendingCategory', '_trendingRank'])));
+  const page = shape({ data: listOf(catalogItem), total: whole }, ['data', 'total']);
+  await expect(
+    'home.json',
+    shape(
+      { recentMovies: listOf(catalogItem), recentSeries: listOf(catalogItem), trendingMovies: listOf(catalogItem), trendingSeries: listOf(catalogItem), heroSeriesCandidates: listOf(catalogItem), popularMovies: page, popularSeries: page, hiddenGemsMovies: page },
+      ['recentMovies', 'recentSeries', 'trendingMovies', 'trendingSeries', 'heroSeriesCandidates', 'popularMovies', 'popularSeries', 'hiddenGemsMovies'],
+    ),
+  );
+  await expect('persons.json', mapOf(shape({ name: text }, ['name'])));
+  await expect('search-index.json', listOf(searchEntry));
+  const updates = (await expect('updates/index.json', shape({ summary: shape({ daysBack: whole }, ['daysBack']), days: listOf(shape({ date: text, items: listOf(updateItem) }, ['date', 'items'])) }, ['summary', 'days']))) as
+    | { summary: { daysBack: number }; days: unknown[] }
+    | undefined;
+  if (updates && updates.days.length !== updates.summary.daysBack) problems.push('updates/index.json: days do not cover daysBack');
+  return problems;
+}

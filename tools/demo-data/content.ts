@@ -1,0 +1,289 @@
+/** Word tables of the demo catalogue: Brazilian titles, genres, people, channels and football. */
+
+export const MOVIE_GENRES = [
+  'Ação',
+  'Aventura',
+  'Ação & Aventura',
+  'Comédia',
+  'Drama',
+  'Ficção Científica',
+  'Terror',
+  'Suspense',
+  'Romance',
+  'Animação',
+  'Família',
+  'Documentário',
+  'Crime',
+  'Fantasia',
+  'Guerra',
+  'Música',
+] as const;
+
+export const SERIES_GENRES = [
+  'Drama',
+  'Comédia',
+  'Ação & Aventura',
+  'Crime',
+  'Ficção Científica',
+  'Mistério',
+  'Reality',
+  'Novela',
+  'Documentário',
+  'Animação',
+  'Kids',
+] as const;
+
+export const ANIME_GENRES = ['Animação', 'Ação & Aventura', 'Fantasia', 'Comédia', 'Drama', 'Ficção Científica'] as const;
+
+/** Opening words and nouns that combine into Portuguese titles. */
+export const TITLE_OPENINGS = [
+  'O Segredo de',
+  'A Última Noite em',
+  'Os Filhos de',
+  'Cidade de',
+  'O Caminho para',
+  'A Lenda de',
+  'Memórias de',
+  'O Mistério de',
+  'Entre Mares e',
+  'A Volta de',
+  'Noites de',
+  'O Guardião de',
+  'As Cores de',
+  'Além de',
+  'Sob o Céu de',
+  'O Herdeiro de',
+  'Tempestade em',
+  'A Fuga de',
+  'O Som de',
+  'Verão em',
+];
+
+export const TITLE_NOUNS = [
+  'Ouro Preto',
+  'Copacabana',
+  'Sertão',
+  'Maré Alta',
+  'Pedra Bonita',
+  'São Jorge',
+  'Lua Cheia',
+  'Canudos',
+  'Itapuã',
+  'Vila Rica',
+  'Bonito',
+  'Marajó',
+  'Paraty',
+  'Fogo Cruzado',
+  'Areia Branca',
+  'Serra Dourada',
+  'Rio Vermelho',
+  'Jericoacoara',
+  'Chapada',
+  'Pantanal',
+  'Olinda',
+  'Carnaval',
+  'Favela Alta',
+  'Barra Funda',
+  'Tietê',
+  'Amazônia',
+  'Lençóis',
+  'Porto Seguro',
+  'Madrugada',
+  'Saudade',
+];
+
+export const SERIES_TITLES = [
+  'Bairro Alto',
+  'Delegacia 13',
+  'Família Moraes',
+  'Hospital Central',
+  'Os Donos da Rua',
+  'Cozinha de Vó',
+  'Segunda Chance',
+  'Operação Fronteira',
+  'Amores de Verão',
+  'Ilha Perdida',
+  'Plantão Noturno',
+  'Rede de Mentiras',
+  'Vale dos Sonhos',
+  'Pátio Escolar',
+  'Sangue Quente',
+  'Código Azul',
+  'A Fazenda dos Ventos',
+  'Linha Direta',
+  'Corações de Aço',
+  'Estação Paraíso',
+];
+
+export const ANIME_TITLES = [
+  'Espada do Vento Azul',
+  'Academia dos Heróis Celestes',
+  'Caçadores de Espíritos',
+  'O Reino das Mil Lanternas',
+  'Ninja da Lua Carmesim',
+  'Guardiões do Dragão Estelar',
+  'Alquimia de Aço',
+  'Titãs do Céu Partido',
+  'Pequena Bruxa de Kyoto',
+  'Piloto Fantasma',
+  'Samurai Sem Nome',
+  'A Jornada de Haru',
+  'Cidade dos Demônios',
+  'Clube do Vôlei Estrela',
+  'Mecha Zero',
+  'Crônicas de Sakura',
+];
+
+export const WESTERN_ANIMATION_TITLES = [
+  'Turma do Quintal',
+  'Capitão Tucano',
+  'Os Robôs do Bairro',
+  'Lili e o Dragão',
+  'Aventuras no Espaço',
+  'Bichos da Floresta',
+  'Super Capivara',
+  'Mundo Submarino',
+];
+
+export const KIDS_TITLES: { title: string; ageGroup: 'baby' | 'toddler' | 'kids' }[] = [
+  { title: 'Galinha Pintadinha 1', ageGroup: 'baby' },
+  { title: 'Mundo Bita: Fazendinha', ageGroup: 'baby' },
+  { title: 'Bolofofos Cantam', ageGroup: 'baby' },
+  { title: 'Patrulha Canina: O Filme', ageGroup: 'toddler' },
+  { title: 'Turma da Mônica: Laços', ageGroup: 'toddler' },
+  { title: 'Princesinha Sofia e o Castelo', ageGroup: 'toddler' },
+  { title: 'Castelo Rá-Tim-Bum', ageGroup: 'toddler' },
+  { title: 'Tartarugas Ninja: Caos', ageGroup: 'kids' },
+  { title: 'Sonic: Corrida Final', ageGroup: 'kids' },
+  { title: 'Pokémon: O Vale Secreto', ageGroup: 'kids' },
+  { title: 'Scooby e o Farol', ageGroup: 'kids' },
+  { title: 'Ben 10: Omniverso', ageGroup: 'kids' },
+];
+
+export const KIDS_CHANNEL_NAMES = [
+  'Galinha Pintadinha 24h',
+  'Peppa Pig T1',
+  'Peppa Pig T2',
+  'Peppa Pig T10',
+  'Bluey T1',
+  'Bluey T2',
+  'Patrulha Canina 24h',
+  'Turma da Mônica T1',
+  'Turma da Mônica T2',
+  'Discovery Kids',
+  'Cartoon Network',
+  'Pica Pau 24h',
+  'Chaves 24h',
+  'Dragon Ball T1',
+  'Dragon Ball T2',
+];
+
+export const FIRST_NAMES = [
+  'Ana', 'Bruno', 'Camila', 'Diego', 'Eduarda', 'Felipe', 'Gabriela', 'Henrique', 'Isabela', 'João',
+  'Larissa', 'Marcos', 'Natália', 'Otávio', 'Patrícia', 'Rafael', 'Sabrina', 'Thiago', 'Vitória', 'Wagner',
+];
+
+export const LAST_NAMES = [
+  'Silva', 'Santos', 'Oliveira', 'Souza', 'Lima', 'Pereira', 'Costa', 'Ferreira', 'Almeida', 'Ribeiro',
+  'Carvalho', 'Gomes', 'Martins', 'Araújo', 'Barbosa', 'Rocha', 'Moura', 'Teixeira', 'Nogueira', 'Batista',
+];
+
+export const OVERVIEW_PIECES = [
+  'Uma família do interior precisa enfrentar segredos antigos',
+  'Dois amigos de infância se reencontram depois de vinte anos',
+  'Uma detetive obstinada investiga um desaparecimento misterioso',
+  'Um músico sem sorte recebe a chance de uma vida',
+  'Uma comunidade inteira se une contra uma ameaça inesperada',
+  'Uma jovem cientista descobre um sinal vindo do espaço',
+  'Um ex-policial volta à cidade natal para acertar contas',
+  'Uma viagem de férias vira uma luta pela sobrevivência',
+];
+
+export const OVERVIEW_ENDINGS = [
+  'e nada mais será como antes.',
+  'enquanto o tempo corre contra eles.',
+  'numa história de coragem e amizade.',
+  'e descobre que o passado nunca fica para trás.',
+  'em meio ao calor do verão carioca.',
+  'no coração do sertão nordestino.',
+];
+
+/** Broadcast channels in guide order: name, category, whether it has regional editions. */
+export const BROADCAST_CHANNELS: { name: string; category: string; regions?: string[] }[] = [
+  { name: 'Globo', category: 'Abertos', regions: ['SP', 'RJ', 'MG', 'RS', 'PE'] },
+  { name: 'SBT', category: 'Abertos', regions: ['SP', 'RJ'] },
+  { name: 'Record', category: 'Abertos', regions: ['SP', 'RJ', 'BA'] },
+  { name: 'Band', category: 'Abertos' },
+  { name: 'RedeTV!', category: 'Abertos' },
+  { name: 'TV Cultura', category: 'Abertos' },
+  { name: 'GloboNews', category: 'Notícias' },
+  { name: 'CNN Brasil', category: 'Notícias' },
+  { name: 'BandNews', category: 'Notícias' },
+  { name: 'Jovem Pan News', category: 'Notícias' },
+  { name: 'SporTV', category: 'Esportes' },
+  { name: 'SporTV 2', category: 'Esportes' },
+  { name: 'SporTV 3', category: 'Esportes' },
+  { name: 'ESPN', category: 'Esportes' },
+  { name: 'ESPN 2', category: 'Esportes' },
+  { name: 'Premiere Clubes', category: 'Esportes' },
+  { name: 'Premiere 2', category: 'Esportes' },
+  { name: 'DAZN 1', category: 'Esportes' },
+  { name: 'CazéTV', category: 'Esportes' },
+  { name: 'Band Sports', category: 'Esportes' },
+  { name: 'HBO', category: 'Filmes e Séries' },
+  { name: 'HBO 2', category: 'Filmes e Séries' },
+  { name: 'Telecine Premium', category: 'Filmes e Séries' },
+  { name: 'Telecine Action', category: 'Filmes e Séries' },
+  { name: 'Megapix', category: 'Filmes e Séries' },
+  { name: 'Warner Channel', category: 'Filmes e Séries' },
+  { name: 'Universal TV', category: 'Filmes e Séries' },
+  { name: 'AXN', category: 'Filmes e Séries' },
+  { name: 'Multishow', category: 'Entretenimento' },
+  { name: 'GNT', category: 'Entretenimento' },
+  { name: 'Viva', category: 'Entretenimento' },
+  { name: 'Discovery Channel', category: 'Documentários' },
+  { name: 'National Geographic', category: 'Documentários' },
+  { name: 'History', category: 'Documentários' },
+  { name: 'Animal Planet', category: 'Documentários' },
+  { name: 'BBB 24h Câmera 1', category: 'Reality' },
+  { name: 'BBB 24h Câmera 2', category: 'Reality' },
+  { name: 'Rádio Jovem Pan FM', category: 'Rádio' },
+  { name: 'Rádio CBN', category: 'Rádio' },
+  { name: 'Rádio Band News FM', category: 'Rádio' },
+  { name: 'Crunchyroll Anime 24h', category: 'Anime' },
+  { name: 'Naruto 24h', category: 'Anime' },
+  { name: 'A Grande Família 24h', category: '24 Horas' },
+  { name: 'Os Simpsons 24h', category: '24 Horas' },
+  { name: 'Chaves 24h', category: '24 Horas' },
+];
+
+export const CHANNEL_CATEGORIES = [
+  'Abertos',
+  'Notícias',
+  'Esportes',
+  'Jogos do Dia',
+  'Filmes e Séries',
+  'Entretenimento',
+  'Documentários',
+  'Reality',
+  'Rádio',
+  'Anime',
+  '24 Horas',
+  'Infantil',
+];
+
+export const LEAGUES = [
+  { id: 71, name: 'Brasileirão Série A', country: 'Brasil', priority: 1 },
+  { id: 72, name: 'Brasileirão Série B', country: 'Brasil', priority: 3 },
+  { id: 73, name: 'Copa do Brasil', country: 'Brasil', priority: 2 },
+  { id: 13, name: 'Libertadores', country: 'América do Sul', priority: 2 },
+  { id: 475, name: 'Paulistão', country: 'Brasil', priority: 4 },
+];
+
+export const TEAMS = [
+  'Flamengo', 'Palmeiras', 'Corinthians', 'São Paulo', 'Santos', 'Vasco da Gama', 'Fluminense', 'Botafogo',
+  'Grêmio', 'Internacional', 'Atlético-MG', 'Cruzeiro', 'Bahia', 'Fortaleza', 'Athletico-PR', 'Sport',
+  'Ceará', 'Vitória', 'Juventude', 'Red Bull Bragantino',
+];
+
+export const STADIUMS = ['Maracanã', 'Allianz Parque', 'Neo Química Arena', 'Morumbi', 'Mineirão', 'Arena do Grêmio', 'Beira-Rio', 'Fonte Nova'];

@@ -1,0 +1,93 @@
+import { mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import realAnimeIds from '@/core/data/real-anime-ids.json';
+import type { CatalogItem, Channel, FootballFixture } from '@/core/static/types';
+import { checkDemoData } from './check';
+import { type EpisodeLayout, buildDemoFiles, generateDemoData, genreSlug } from './generate';
+
+const NOW = new Date('2026-12-31T15:20:00Z');
+const folders: string[] = [];
+
+async function generated(layout: EpisodeLayout): Promise<string> {
+  const outDir = await mkdtemp(path.join(os.tmpdir(), `vx-demo-${layout}-`));
+  folders.push(outDir);
+  await generateDemoData({ outDir, seed: 7, episodeLayout: layout, now: NOW });
+  return outDir;
+}
+
+async function read<T>(dir: string, file: string): Promise<T> {
+  return JSON.parse(await readFile(path.join(dir, file), 'utf8')) as T;
+}
+
+afterAll(async () => {
+  await Promise.all(folders.map((dir) => rm(dir, { recursive: true, force: true })));
+});
+
+describe('demo data generator', () => {
+  it.each<[EpisodeLayout, string[], string[]]>([
+    ['chunked', ['series/episodes/index.json', 'series/episodes/id-index.json', 'series/seasons/index.json'], ['series/episodes.json', 'series/seasons.json']],
+    ['flat', ['series/episodes.json', 'series/seasons.json'], ['series/episodes/index.json', 'series/seasons/index.json']],
+    ['both', ['series/episodes/index.json', 'series/episodes.json'], []],
+  ])('writes a data set that passes the shape check in the %s episode layout', async (layout, present, absent) => {
+    const dir = await generated(layout);
+    expect(await checkDemoData(dir)).toEqual([]);
+    for (const file of present) await expect(readFile(path.join(dir, file))).resolves.toBeTruthy();
+    for (const file of absent) await expect(readFile(path.join(dir, file))).rejects.toThrow();
+  });
+
+  it('gives the same files for the same seed and day, and other files for another seed', () => {
+    const once = buildDemoFiles({ seed: 7, now: NOW });
+    const again = buildDemoFiles({ seed: 7, now: NOW });
+    expect(JSON.stringify([...again.entries])).toBe(JSON.stringify([...once.entries]));
+    const other = buildDemoFiles({ seed: 8, now: NOW });
+    expect(JSON.stringify(other.entries.get('movies/all.json'))).not.toBe(JSON.stringify(once.entries.get('movies/all.json')));
+  });
+
+  it('holds the content the screens rely on: twins, anime, match-day channels, football dated from the day', async () => {
+    const dir = folders[0] ?? (await generated('both'));
+    const movies = await read<CatalogItem[]>(dir, 'movies/all.json');
+    const variants = await read<Record<string, { dub: number; leg: number }>>(dir, 'movies/variants.json');
+    const [twinId, pair] = Object.entries(variants)[0];
+    const names = [pair.dub, pair.leg].map((id) => movies.find((movie) => movie.id === id)?.name);
+    expect(names.map((name) => name?.match(/\[(DUB|LEG|D|L)\]$/)?.[1])).toEqual(expect.arrayContaining([expect.stringMatching(/^(DUB|D)$/), expect.stringMatching(/^(LEG|L)$/)]));
+    expect(Number(twinId)).toBeGreaterThan(0);
+    expect(movies.some((movie) => movie.audioType === 'dual')).toBe(true);
+
+    const animeSeries = (await read<CatalogItem[]>(dir, 'series/all.json')).filter((item) => item.cls?.k === 'a');
+    expect(animeSeries.length).toBeGreaterThan(0);
+    expect(animeSeries.every((item) => realAnimeIds.includes(item.id))).toBe(true);
+
+    const genres = await read<string[]>(dir, 'movies/genres.json');
+    expect(genres).toEqual(expect.arrayContaining(['Ação & Aventura', 'Ficção Científica', 'Animação', 'Comédia', 'Terror']));
+    expect(await readdir(path.join(dir, 'movies/by-genre'))).toContain(`${genreSlug('Ação & Aventura')}.json`);
+
+    const today = await read<FootballFixture[]>(dir, 'football/fixtures-today.json');
+    expect(today[0].matchDate?.slice(0, 10)).toBe('2026-12-31');
+    expect(today.some((match) => match.status === 'live')).toBe(true);
+    const matchDay = await read<Channel[]>(dir, 'football/jogos-do-dia.json');
+    expect(matchDay.length).toBeGreaterThan(0);
+    expect(matchDay.every((channel) => channel.category === 'Jogos do Dia' && /^\d{2}:\d{2} - .+ x .+$/.test(channel.name))).toBe(true);
+  });
+
+  it('makes the generator fast enough for other tests to generate into a temporary folder', async () => {
+    const started = performance.now();
+    await generated('chunked');
+    expect(performance.now() - started).toBeLessThan(2000);
+  });
+});
+
+describe('data set shape check', () => {
+  it.each([
+    ['a record of the wrong kind', 'channels/all.json', (data: Channel[]) => [{ ...data[0], id: 'um' }, ...data.slice(1)], /channels\/all\.json\[0\]\.id/],
+    ['a missing by-id file', 'movies/detail/index.json', (data: Record<string, number>) => ({ ...data, 999999: 0 }), /999999/],
+    ['a stream address without placeholders', 'movies/streams.json', (data: Record<string, string>) => ({ ...data, 20001: 'http://127.0.0.1:4012/movie/x/y/20001.m3u8' }), /without placeholders/],
+    ['a series kind that contradicts the real-anime list', 'series/all.json', (data: CatalogItem[]) => data.map((item) => ({ ...item, cls: { ...item.cls, k: 'a' } })), /real-anime list/],
+  ])('reports %s', async (_label, file, spoil, message) => {
+    const dir = await generated('flat');
+    const data = await read<never>(dir, file);
+    await writeFile(path.join(dir, file), JSON.stringify((spoil as (value: never) => unknown)(data)));
+    const problems = await checkDemoData(dir);
+    expect(problems.join('\n')).toMatch(message);
+  });
+});

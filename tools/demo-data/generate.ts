@@ -1,0 +1,1049 @@
+/**
+ * The demo data set: a deterministic catalogue, channel list, programme guide and football data
+ * in the data host's file layout. The same seed and the same day of generation always give the
+ * same files; dates (episodes, fixtures, updates) are placed relative to that day.
+ */
+import { mkdir, rm, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import realAnimeIds from '../../core/data/real-anime-ids.json';
+import type {
+  AudioVariantMap,
+  CastMember,
+  CatalogItem,
+  Channel,
+  ChannelFallback,
+  ClassRecord,
+  EpisodeInfo,
+  FootballFixture,
+  FootballStatus,
+  HomeData,
+  IdMap,
+  LeagueStandings,
+  MovieDetail,
+  MovieStreamEntry,
+  ProgramSection,
+  RegionalVariant,
+  SearchIndexEntry,
+  SeasonListing,
+  SeriesDetail,
+  StreamingBundle,
+  StreamsByQuality,
+  UpdatesIndex,
+  UpdatesIndexItem,
+} from '../../core/static/types';
+import {
+  ANIME_GENRES,
+  ANIME_TITLES,
+  BROADCAST_CHANNELS,
+  CHANNEL_CATEGORIES,
+  FIRST_NAMES,
+  KIDS_CHANNEL_NAMES,
+  KIDS_TITLES,
+  LAST_NAMES,
+  LEAGUES,
+  MOVIE_GENRES,
+  OVERVIEW_ENDINGS,
+  OVERVIEW_PIECES,
+  SERIES_GENRES,
+  SERIES_TITLES,
+  STADIUMS,
+  TEAMS,
+  TITLE_NOUNS,
+  TITLE_OPENINGS,
+  WESTERN_ANIMATION_TITLES,
+} from './content';
+import { Random } from './random';
+
+export type DemoSize = 'small' | 'large';
+export type EpisodeLayout = 'chunked' | 'flat' | 'both';
+
+export interface DemoDataOptions {
+  /** The data folder to write (emptied first). */
+  outDir: string;
+  seed?: number | string;
+  size?: DemoSize;
+  episodeLayout?: EpisodeLayout;
+  /** Stream host base the stream addresses point at, no trailing "/". */
+  streamBase?: string;
+  /** The day of generation; dates are placed relative to it. */
+  now?: Date;
+}
+
+export interface DemoDataSummary {
+  outDir: string;
+  files: number;
+  movies: number;
+  series: number;
+  episodes: number;
+  channels: number;
+}
+
+export const DEFAULT_SEED = 2027;
+export const DEFAULT_STREAM_BASE = 'http://127.0.0.1:4012';
+
+const SIZES = {
+  small: { movies: 160, series: 40, anime: 24, channelsExtra: 12, episodesPerSeries: 10, peoplePerGenre: 6 },
+  large: { movies: 50_000, series: 8_798, anime: 1_202, channelsExtra: 2_880, episodesPerSeries: 30, peoplePerGenre: 400 },
+} as const;
+
+const MOVIE_ID_START = 20_001;
+const KIDS_MOVIE_ID_START = 90_001;
+const KIDS_SERIES_ID_START = 95_001;
+const EPISODE_ID_START = 500_001;
+const KIDS_CHANNEL_ID_START = 70_001;
+const REGIONAL_ID_START = 9_001;
+
+const DAY_MS = 86_400_000;
+const QUALITY_HEIGHT: Record<string, number> = { UHD: 1080, FHD: 1080, HD: 720, SD: 360 };
+
+/** The by-genre file name of a genre: accents off, "&" as "e", other runs as "-". */
+export function genreSlug(genre: string): string {
+  return genre
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/\s*&\s*/g, ' e ')
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-+|-+$/g, '');
+}
+
+/** A plain slug of a title, used in image paths so the image service can draw its initials. */
+function slug(text: string): string {
+  return genreSlug(text) || 'titulo';
+}
+
+function isoDay(time: number): string {
+  return new Date(time).toISOString().slice(0, 10);
+}
+
+function brasiliaClock(time: number): string {
+  return new Date(time - 3 * 3_600_000).toISOString().slice(11, 16);
+}
+
+function round(value: number, digits = 1): number {
+  const factor = 10 ** digits;
+  return Math.round(value * factor) / factor;
+}
+
+class Files {
+  readonly entries = new Map<string, unknown>();
+  put(file: string, data: unknown): void {
+    this.entries.set(file, data);
+  }
+}
+
+interface Built {
+  movies: CatalogItem[];
+  series: CatalogItem[];
+  episodesBySeries: Map<number, EpisodeInfo[]>;
+  channels: Channel[];
+}
+
+export async function generateDemoData(options: DemoDataOptions): Promise<DemoDataSummary> {
+  const files = buildDemoFiles(options);
+  const outDir = path.resolve(options.outDir);
+  await rm(outDir, { recursive: true, force: true });
+  const folders = new Set<string>();
+  for (const file of files.entries.keys()) folders.add(path.dirname(path.join(outDir, file)));
+  for (const folder of [...folders].sort()) await mkdir(folder, { recursive: true });
+  const list = [...files.entries];
+  // Bounded parallel writes: fast on the small size without opening tens of thousands of files at once.
+  for (let start = 0; start < list.length; start += 256) {
+    await Promise.all(
+      list.slice(start, start + 256).map(([file, data]) => writeFile(path.join(outDir, file), JSON.stringify(data))),
+    );
+  }
+  const counts = files.entries.get('.counts') as Omit<DemoDataSummary, 'outDir' | 'files'>;
+  await rm(path.join(outDir, '.counts'), { force: true });
+  return { outDir, files: files.entries.size - 1, ...counts };
+}
+
+/** Builds every file of the data set in memory: a map from file path to its JSON content. */
+export function buildDemoFiles(options: Omit<DemoDataOptions, 'outDir'>): Files {
+  const size = SIZES[options.size ?? 'small'];
+  const layout = options.episodeLayout ?? 'both';
+  const streamBase = (options.streamBase ?? DEFAULT_STREAM_BASE).replace(/\/+$/, '');
+  const now = (options.now ?? new Date()).getTime();
+  const today = Date.UTC(new Date(now).getUTCFullYear(), new Date(now).getUTCMonth(), new Date(now).getUTCDate());
+  const root = new Random(options.seed ?? DEFAULT_SEED);
+  const files = new Files();
+  const large = options.size === 'large';
+
+  const image = (kind: 'p' | 'b' | 's' | 'c' | 'l', name: string, id: number) => `/${kind}-${slug(name)}-${id}.jpg`;
+  const vod = (kind: 'movie' | 'series', id: number, ext = 'm3u8') => `${streamBase}/${kind}/__USER__/__PASS__/${id}.${ext}`;
+  const trailer = (random: Random) => {
+    const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+    let id = '';
+    for (let i = 0; i < 11; i++) id += alphabet[random.int(0, alphabet.length - 1)];
+    return `https://www.youtube.com/watch?v=${id}`;
+  };
+  const overview = (random: Random, name: string) =>
+    `${random.pick(OVERVIEW_PIECES)} em "${name}", ${random.pick(OVERVIEW_ENDINGS)}`;
+  const rating = (random: Random) => (random.chance(0.06) ? 0 : round(Math.min(9.4, Math.max(3.2, random.around(6.6, 2.2)))));
+  const votes = (random: Random, itemRating: number) =>
+    itemRating === 0 ? random.int(0, 9) : Math.round(Math.exp(random.around(6.2, 2.6)));
+  const popularity = (random: Random) => round(Math.exp(random.around(2.8, 2.4)), 3);
+  const createdAt = (random: Random, maxDaysBack: number) =>
+    new Date(now - random.int(0, maxDaysBack * 24 * 60) * 60_000).toISOString();
+
+  // -------------------------------------------------------------------------------------------
+  // People (cast members and the persons file)
+  const peopleRandom = root.fork('people');
+  const people: { id: number; name: string; profilePath: string }[] = [];
+  const peopleCount = size.peoplePerGenre * MOVIE_GENRES.length;
+  for (let i = 0; i < peopleCount; i++) {
+    const name = `${peopleRandom.pick(FIRST_NAMES)} ${peopleRandom.pick(LAST_NAMES)}`;
+    people.push({ id: 3001 + i, name, profilePath: image('c', name, 3001 + i) });
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Movies: plain titles, audio twins ("[DUB]"/"[LEG]", "[D]"/"[L]"), dual-audio titles,
+  // animation and anime films, and the general twins of the kids catalogue.
+  const movieRandom = root.fork('movies');
+  const movies: CatalogItem[] = [];
+  const movieVariants: AudioVariantMap = {};
+  const usedMovieNames = new Set<string>();
+  let nextMovieId = MOVIE_ID_START;
+  const movieName = (random: Random) => {
+    for (let attempt = 0; ; attempt++) {
+      let name = `${random.pick(TITLE_OPENINGS)} ${random.pick(TITLE_NOUNS)}`;
+      if (attempt > 3) name += ` ${attempt > 20 ? random.int(2, 9999) : random.int(2, 9)}`;
+      if (!usedMovieNames.has(name)) {
+        usedMovieNames.add(name);
+        return name;
+      }
+    }
+  };
+  const movieClass = (genres: string[], random: Random): ClassRecord => {
+    const animated = genres.includes('Animação');
+    const family = genres.includes('Família') || animated;
+    const tags: Record<string, number> = {};
+    for (const genre of genres) tags[slug(genre)] = round(0.5 + random.next() / 2, 2);
+    return {
+      k: animated ? 'c' : 'l',
+      a: family ? 'f' : random.pick(['g', 'g', 't', 'a']),
+      t: tags,
+      d: family ? 'familia' : random.pick(['geral', 'jovem', 'adulto']),
+    };
+  };
+  const makeMovie = (name: string, genres: string[], random: Random, extra: Partial<CatalogItem> = {}): CatalogItem => {
+    const id = nextMovieId++;
+    const itemRating = rating(random);
+    return {
+      id,
+      tmdbId: 100_000 + id * 7,
+      title: name,
+      name,
+      poster: random.chance(0.96) ? image('p', name, id) : null,
+      backdrop: random.chance(0.9) ? image('b', name, id) : null,
+      year: random.int(1985, new Date(now).getUTCFullYear()),
+      rating: itemRating,
+      popularity: popularity(random),
+      voteCount: votes(random, itemRating),
+      overview: overview(random, name),
+      genre: genres.join(', '),
+      genres,
+      duration: random.int(78, 168),
+      audioType: 'dub',
+      cls: movieClass(genres, random),
+      trailerUrl: random.chance(0.85) ? trailer(random) : null,
+      createdAt: createdAt(random, 400),
+      ...extra,
+    };
+  };
+  const generalMovieGenres = MOVIE_GENRES.filter((genre) => genre !== 'Animação' && genre !== 'Família');
+  // The general twins of the kids movies come first so that their ids are stable across sizes.
+  const kidsMovieTwins = new Map<string, CatalogItem>();
+  const kidsMovieTitles = large
+    ? Array.from({ length: 240 }, (_, i) => {
+        const base = KIDS_TITLES[i % KIDS_TITLES.length];
+        return { ...base, title: i < KIDS_TITLES.length ? base.title : `${base.title} ${Math.floor(i / KIDS_TITLES.length) + 1}` };
+      })
+    : KIDS_TITLES;
+  for (const kids of kidsMovieTitles) {
+    usedMovieNames.add(kids.title);
+    const movie = makeMovie(kids.title, ['Animação', 'Família'], movieRandom, {
+      cls: { k: 'c', a: 'k', t: { infantil: 1 }, d: kids.ageGroup },
+      duration: movieRandom.int(40, 95),
+    });
+    kidsMovieTwins.set(kids.title, movie);
+    movies.push(movie);
+  }
+  while (movies.length < size.movies) {
+    const random = movieRandom;
+    const roll = random.next();
+    if (roll < 0.06) {
+      const name = `${random.pick(ANIME_TITLES)}: ${random.pick(['O Filme', 'A Origem', 'Requiem', 'Estrelas Cadentes'])}`;
+      if (usedMovieNames.has(name)) continue;
+      usedMovieNames.add(name);
+      movies.push(
+        makeMovie(name, ['Animação', random.pick(ANIME_GENRES.slice(1))], random, {
+          cls: { k: 'a', a: 't', t: { shonen: 1, acao: 0.7 }, d: 'shonen' },
+          isAnime: true,
+        }),
+      );
+    } else if (roll < 0.1) {
+      const name = `${random.pick(WESTERN_ANIMATION_TITLES)}: ${random.pick(['O Filme', 'Grande Aventura', 'Missão Especial'])}`;
+      if (usedMovieNames.has(name)) continue;
+      usedMovieNames.add(name);
+      movies.push(makeMovie(name, ['Animação', 'Família'], random, { cls: { k: 'c', a: 'f', t: { comedia: 0.6 }, d: 'familia' } }));
+    } else {
+      const genres = random.sample(generalMovieGenres, random.int(1, 3));
+      const name = movieName(random);
+      if (random.chance(0.18) && movies.length + 1 < size.movies) {
+        // Audio twins: one dubbed and one subtitled copy of the same title.
+        const [dubTag, legTag] = random.chance(0.7) ? ['DUB', 'LEG'] : ['D', 'L'];
+        const dub = makeMovie(`${name} [${dubTag}]`, genres, random, { audioType: 'dub' });
+        const leg = {
+          ...makeMovie(`${name} [${legTag}]`, genres, random, { audioType: 'leg' }),
+          year: dub.year,
+          duration: dub.duration,
+          overview: dub.overview,
+          cls: dub.cls,
+        };
+        if (random.chance(0.5)) leg.poster = dub.poster;
+        movies.push(dub, leg);
+        movieVariants[String(dub.id)] = { dub: dub.id, leg: leg.id };
+        movieVariants[String(leg.id)] = { dub: dub.id, leg: leg.id };
+      } else {
+        movies.push(makeMovie(name, genres, random, { audioType: random.chance(0.15) ? 'dual' : 'dub' }));
+      }
+    }
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Series: the real anime (exactly the ids of the build's list), western animation, live action.
+  const seriesRandom = root.fork('series');
+  const animeIdSet = new Set<number>(realAnimeIds);
+  const animeIds = large
+    ? realAnimeIds.slice()
+    : realAnimeIds.filter((_, index) => index % Math.floor(realAnimeIds.length / size.anime) === 0).slice(0, size.anime);
+  const otherSeriesIds: number[] = [];
+  for (let id = 1; otherSeriesIds.length < size.series; id++) if (!animeIdSet.has(id)) otherSeriesIds.push(id);
+  const series: CatalogItem[] = [];
+  const seriesVariants: AudioVariantMap = {};
+  const usedSeriesNames = new Set<string>();
+  const uniqueSeriesName = (base: string) => {
+    let name = base;
+    for (let n = 2; usedSeriesNames.has(name); n++) name = `${base} ${n}`;
+    usedSeriesNames.add(name);
+    return name;
+  };
+  const makeSeries = (id: number, name: string, genres: string[], cls: ClassRecord, random: Random, extra: Partial<CatalogItem> = {}): CatalogItem => {
+    const itemRating = rating(random);
+    return {
+      id,
+      tmdbId: 200_000 + id * 3,
+      title: name,
+      name,
+      poster: random.chance(0.95) ? image('p', name, id) : null,
+      backdrop: random.chance(0.9) ? image('b', name, id) : null,
+      year: random.int(1995, new Date(now).getUTCFullYear()),
+      rating: itemRating,
+      popularity: popularity(random),
+      voteCount: votes(random, itemRating),
+      overview: overview(random, name),
+      genre: genres.join(', '),
+      genres,
+      audioType: random.chance(0.2) ? 'leg' : random.chance(0.1) ? 'dual' : 'dub',
+      cls,
+      trailerUrl: random.chance(0.7) ? trailer(random) : null,
+      createdAt: createdAt(random, 600),
+      ...extra,
+    };
+  };
+  for (const id of animeIds) {
+    const random = seriesRandom;
+    const name = uniqueSeriesName(random.pick(ANIME_TITLES));
+    const genres = ['Animação', ...random.sample(ANIME_GENRES.slice(1), random.int(1, 2))];
+    series.push(
+      makeSeries(id, name, genres, { k: 'a', a: random.pick(['t', 't', 'a']), t: { shonen: 1, fantasia: 0.6 }, d: random.pick(['shonen', 'seinen', 'shoujo']) }, random, {
+        isAnime: true,
+        audioType: random.chance(0.6) ? 'leg' : 'dub',
+      }),
+    );
+  }
+  const kidsSeriesBases = ['Peppa Pig', 'Bluey', 'Turma da Mônica', 'Patrulha Canina', 'Mundo Bita'];
+  const kidsSeriesTwins = new Map<string, CatalogItem>();
+  otherSeriesIds.forEach((id, index) => {
+    const random = seriesRandom;
+    if (index < kidsSeriesBases.length) {
+      const name = uniqueSeriesName(kidsSeriesBases[index]);
+      const item = makeSeries(id, name, ['Animação', 'Kids'], { k: 'c', a: 'k', t: { infantil: 1 }, d: 'infantil' }, random, { audioType: 'dub' });
+      kidsSeriesTwins.set(name, item);
+      series.push(item);
+    } else if (index % 9 === 5) {
+      const name = uniqueSeriesName(random.pick(WESTERN_ANIMATION_TITLES));
+      series.push(makeSeries(id, name, ['Animação', 'Comédia'], { k: 'c', a: random.pick(['f', 'k', 't']), t: { comedia: 0.8 }, d: 'familia' }, random));
+    } else {
+      const genres = random.sample(SERIES_GENRES.filter((genre) => genre !== 'Animação' && genre !== 'Kids'), random.int(1, 2));
+      const name = uniqueSeriesName(random.pick(SERIES_TITLES));
+      series.push(makeSeries(id, name, genres, { k: 'l', a: random.pick(['g', 't', 'a', 'f']), t: { [slug(genres[0])]: 1 }, d: 'geral' }, random));
+    }
+  });
+  // A few series stand twice, dubbed and subtitled, in the series catalogue.
+  const twinCandidates = series.filter((item) => item.cls?.k === 'l').slice(0, Math.max(3, Math.floor(series.length / 40)));
+  let nextTwinSeriesId = Math.max(...series.map((item) => item.id)) + 1;
+  while (animeIdSet.has(nextTwinSeriesId)) nextTwinSeriesId++;
+  for (const original of twinCandidates) {
+    const base = original.name as string;
+    let twinId = nextTwinSeriesId++;
+    while (animeIdSet.has(twinId)) twinId = nextTwinSeriesId++;
+    original.name = original.title = `${base} [DUB]`;
+    original.audioType = 'dub';
+    const twin: CatalogItem = { ...original, id: twinId, tmdbId: original.tmdbId, name: `${base} [LEG]`, title: `${base} [LEG]`, audioType: 'leg' };
+    series.push(twin);
+    seriesVariants[String(original.id)] = { dub: original.id, leg: twinId };
+    seriesVariants[String(twinId)] = { dub: original.id, leg: twinId };
+  }
+  series.sort((a, b) => a.id - b.id);
+
+  // Episodes: seasons with numbered episodes; the newest episode's date spread over recent weeks.
+  const episodeRandom = root.fork('episodes');
+  const episodesBySeries = new Map<number, EpisodeInfo[]>();
+  let nextEpisodeId = EPISODE_ID_START;
+  let episodeCount = 0;
+  for (const item of series) {
+    const random = episodeRandom;
+    const total = Math.max(1, Math.round(random.around(size.episodesPerSeries, size.episodesPerSeries * 0.6)));
+    const seasons = Math.max(1, Math.min(large ? 8 : 4, Math.round(total / random.int(6, 12))));
+    const perSeason = Math.max(1, Math.ceil(total / seasons));
+    const list: EpisodeInfo[] = [];
+    for (let season = 1; season <= seasons; season++) {
+      for (let episode = 1; episode <= perSeason && list.length < total; episode++) {
+        const id = nextEpisodeId++;
+        list.push({
+          id,
+          seriesId: item.id,
+          seriesTitle: item.name,
+          season,
+          episode,
+          title: `Episódio ${episode}`,
+          overview: large ? null : `Temporada ${season}, episódio ${episode} de ${item.name}.`,
+          stillPath: image('s', item.name as string, id),
+          streamUrl: vod('series', id),
+        });
+      }
+    }
+    const lastEpisodeAt = new Date(now - random.int(0, 42 * 24) * 3_600_000).toISOString();
+    item.totalSeasons = list[list.length - 1].season;
+    item.totalEpisodes = list.length;
+    item.episodes_count = list.length;
+    item.lastEpisodeAt = lastEpisodeAt;
+    episodesBySeries.set(item.id, list);
+    episodeCount += list.length;
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Channels in guide order.
+  const channelRandom = root.fork('channels');
+  const channels: Channel[] = [];
+  let nextChannelId = 1;
+  let nextRegionalId = REGIONAL_ID_START;
+  const live = (provider: number, id: number, quality: string | null, ext = 'm3u8') =>
+    `${streamBase}${provider === 1 ? '' : `/p${provider}`}/live/__USER__/__PASS__/${id}.${ext}${quality ? `?q=${QUALITY_HEIGHT[quality]}` : ''}`;
+  const qualitySets: string[][] = [['FHD', 'HD', 'SD'], ['HD', 'SD'], ['UHD', 'FHD', 'HD'], ['FHD', 'HD'], ['HD']];
+  const makeChannel = (name: string, category: string, random: Random, extra: Partial<Channel> = {}): Channel => {
+    const id = nextChannelId++;
+    const plainTs = random.chance(0.2);
+    const qualities = plainTs ? ['HD'] : random.pick(qualitySets);
+    const byQuality: StreamsByQuality = {};
+    if (!plainTs) for (const quality of qualities) byQuality[quality] = live(1, id, quality);
+    const fallbacks: ChannelFallback[] = [];
+    for (const provider of random.sample([2, 3], random.int(0, 2))) {
+      const table: StreamsByQuality = {};
+      for (const quality of random.sample(qualities, random.int(1, qualities.length))) table[quality] = live(provider, id, quality);
+      fallbacks.push({ provider_id: provider, streams_by_quality: table });
+    }
+    const tags: Record<string, boolean> = { hd: qualities.some((quality) => quality !== 'SD') };
+    if (category === 'Esportes' || category === 'Jogos do Dia') tags.esportes = true;
+    if (category === 'Rádio') tags.radio = true;
+    if (category === '24 Horas') tags['24h'] = true;
+    return {
+      id,
+      name,
+      logo: image('l', name, id),
+      category,
+      tags,
+      stream_url: plainTs ? live(1, id, null, 'ts') : live(1, id, null),
+      streams_by_quality: byQuality,
+      qualities,
+      fallback_streams: fallbacks,
+      ...(random.chance(0.04) ? { unstable: true } : {}),
+      ...extra,
+    };
+  };
+  for (const broadcast of BROADCAST_CHANNELS) {
+    const channel = makeChannel(broadcast.name, broadcast.category, channelRandom);
+    if (broadcast.regions) {
+      channel.regionalVariants = broadcast.regions.map((region, index): RegionalVariant => {
+        const id = nextRegionalId++;
+        const variant: RegionalVariant = { id, name: `${broadcast.name} ${region}`, region };
+        // Some editions have streams of their own, the others play the parent's.
+        if (index % 2 === 0) {
+          variant.stream_url = live(1, id, null);
+          variant.streams_by_quality = Object.fromEntries((channel.qualities ?? ['HD']).map((quality) => [quality, live(1, id, quality)]));
+        }
+        return variant;
+      });
+    }
+    channels.push(channel);
+  }
+  for (const name of KIDS_CHANNEL_NAMES) channels.push(makeChannel(name, 'Infantil', channelRandom));
+  const cities = ['Campinas', 'Santos', 'Curitiba', 'Recife', 'Salvador', 'Manaus', 'Belém', 'Goiânia', 'Natal', 'Vitória', 'Londrina', 'Joinville'];
+  for (let i = 0; i < size.channelsExtra; i++) {
+    const category = channelRandom.pick(CHANNEL_CATEGORIES.filter((entry) => entry !== 'Jogos do Dia' && entry !== 'Infantil'));
+    const name = `TV ${cities[i % cities.length]} ${category === 'Rádio' ? 'FM' : ''}${Math.floor(i / cities.length) + 1}`.replace('  ', ' ');
+    channels.push(makeChannel(name, category, channelRandom, channelRandom.chance(0.03) ? { unavailable: true } : {}));
+  }
+
+  // Football: today's fixtures (some live), tomorrow's, recent and upcoming ones.
+  const footballRandom = root.fork('football');
+  const teamRecords = TEAMS.map((name, index) => ({ id: 100 + index, name, logo: image('l', name, 100 + index) }));
+  let nextFixtureId = 880_001;
+  const fixture = (day: number, minuteOfDay: number, status: 'scheduled' | 'live' | 'finished', random: Random): FootballFixture => {
+    const [home, away] = random.sample(teamRecords, 2);
+    const league = random.pick(LEAGUES);
+    const played = status !== 'scheduled';
+    return {
+      id: nextFixtureId++,
+      leagueId: league.id,
+      leagueName: league.name,
+      matchDate: new Date(day + minuteOfDay * 60_000).toISOString(),
+      status,
+      minute: status === 'live' ? random.int(5, 88) : null,
+      homeTeam: home,
+      awayTeam: away,
+      homeScore: played ? random.int(0, 3) : null,
+      awayScore: played ? random.int(0, 3) : null,
+      venue: random.pick(STADIUMS),
+      round: `Rodada ${random.int(1, 38)}`,
+    };
+  };
+  const minuteNow = Math.floor((now - today) / 60_000);
+  const todays: FootballFixture[] = [];
+  for (let i = 0; i < 3; i++) todays.push(fixture(today, Math.max(0, minuteNow - 20 - i * 25), 'live', footballRandom));
+  for (let i = 0; i < 2; i++) todays.push(fixture(today, Math.max(0, minuteNow - 180 - i * 30), 'finished', footballRandom));
+  for (let i = 0; i < 4; i++) todays.push(fixture(today, Math.min(1439, minuteNow + 60 + i * 75), 'scheduled', footballRandom));
+  todays.sort((a, b) => String(a.matchDate).localeCompare(String(b.matchDate)));
+  const tomorrows = Array.from({ length: 6 }, (_, i) => fixture(today + DAY_MS, 16 * 60 + i * 75, 'scheduled', footballRandom));
+  const recent = Array.from({ length: 12 }, (_, i) => fixture(today - (1 + (i % 7)) * DAY_MS, 18 * 60 + (i % 3) * 120, 'finished', footballRandom));
+  const upcomingByDate: Record<string, FootballFixture[]> = {};
+  for (let day = 2; day <= 10; day++) {
+    const list = Array.from({ length: footballRandom.int(1, 4) }, (_, i) => fixture(today + day * DAY_MS, 17 * 60 + i * 90, 'scheduled', footballRandom));
+    upcomingByDate[isoDay(today + day * DAY_MS)] = list;
+  }
+
+  // "Jogos do Dia": one channel per fixture of today still to end, named by its kick-off in Brasília time.
+  const matchDayChannels: Channel[] = [];
+  for (const match of todays.filter((entry) => entry.status !== 'finished')) {
+    const home = (match.homeTeam as { name: string }).name;
+    const away = (match.awayTeam as { name: string }).name;
+    const name = `${brasiliaClock(Date.parse(String(match.matchDate)))} - ${home} x ${away}`;
+    const channel = makeChannel(name, 'Jogos do Dia', channelRandom, { nowPlaying: `${home} x ${away}` });
+    matchDayChannels.push(channel);
+  }
+  // Match-day channels lead the sports block of the guide.
+  const firstSports = channels.findIndex((channel) => channel.category === 'Esportes');
+  channels.splice(firstSports, 0, ...matchDayChannels);
+
+  // -------------------------------------------------------------------------------------------
+  // Kids catalogue and channels (their playable data live in the general files, found by name).
+  const kidsRandom = root.fork('kids');
+  const kidsMovies: CatalogItem[] = kidsMovieTitles.map((kids, index) => {
+    const twin = kidsMovieTwins.get(kids.title) as CatalogItem;
+    const item: CatalogItem = {
+      id: KIDS_MOVIE_ID_START + index,
+      title: kids.title,
+      name: kids.title,
+      year: twin.year,
+      genre: 'Animação, Família',
+      ageGroup: kids.ageGroup,
+      cls: { k: 'c', a: 'k', t: { infantil: 1 }, d: kids.ageGroup },
+      popularity: twin.popularity,
+    };
+    // Half of the kids records lack art and facts: the router fills them from the general twin.
+    if (kidsRandom.chance(0.5)) Object.assign(item, { poster: twin.poster, backdrop: twin.backdrop, rating: twin.rating, overview: twin.overview });
+    return item;
+  });
+  const kidsSeries: CatalogItem[] = [...kidsSeriesTwins.values()].map((twin, index) => ({
+    id: KIDS_SERIES_ID_START + index,
+    title: twin.name,
+    name: twin.name,
+    year: twin.year,
+    genre: 'Animação, Kids',
+    ageGroup: index < 2 ? 'baby' : 'toddler',
+    cls: { k: 'c', a: 'k', t: { infantil: 1 }, d: 'infantil' },
+    popularity: twin.popularity,
+    ...(index % 2 === 0 ? { poster: twin.poster, backdrop: twin.backdrop } : {}),
+  }));
+  const kidsChannels: Channel[] = channels
+    .filter((channel) => channel.category === 'Infantil')
+    .map((channel, index) => ({
+      ...channel,
+      id: KIDS_CHANNEL_ID_START + index,
+      ...(index % 3 === 0 ? { ageGroup: index % 2 === 0 ? 'baby' : 'kids' } : {}),
+    }));
+
+  const built: Built = { movies, series, episodesBySeries, channels };
+  writeCatalogueFiles(files, built, { movieVariants, seriesVariants, layout, large, people, now, random: root.fork('lists'), vod });
+  writeChannelFiles(files, built, { now, random: root.fork('guide') });
+  writeFootballFiles(files, { todays, tomorrows, recent, upcomingByDate, teamRecords, matchDayChannels, now, random: root.fork('football-files') });
+  files.put('infantil/movies.json', kidsMovies);
+  files.put('infantil/series.json', kidsSeries);
+  files.put('infantil/channels.json', kidsChannels);
+  writeUpdatesFile(files, built, now, root.fork('updates'));
+  files.put('.counts', { movies: movies.length, series: series.length, episodes: episodeCount, channels: channels.length });
+  return files;
+}
+
+interface CatalogueContext {
+  movieVariants: AudioVariantMap;
+  seriesVariants: AudioVariantMap;
+  layout: EpisodeLayout;
+  large: boolean;
+  people: { id: number; name: string; profilePath: string }[];
+  now: number;
+  random: Random;
+  vod: (kind: 'movie' | 'series', id: number, ext?: string) => string;
+}
+
+function byDesc<T>(key: (item: T) => number) {
+  return (a: T, b: T) => key(b) - key(a);
+}
+
+function genreLists(items: CatalogItem[]): Map<string, CatalogItem[]> {
+  const lists = new Map<string, CatalogItem[]>();
+  for (const item of items) {
+    for (const genre of item.genres ?? []) {
+      if (!lists.has(genre)) lists.set(genre, []);
+      (lists.get(genre) as CatalogItem[]).push(item);
+    }
+  }
+  return lists;
+}
+
+function similarMap(items: CatalogItem[], count: number): IdMap<number[]> {
+  const byGenre = genreLists(items);
+  const map: IdMap<number[]> = {};
+  for (const item of items) {
+    const pool = byGenre.get(item.genres?.[0] ?? '') ?? [];
+    const start = pool.indexOf(item);
+    const similar: number[] = [];
+    for (let step = 1; step < pool.length && similar.length < count; step++) similar.push(pool[(start + step * 7) % pool.length].id);
+    map[String(item.id)] = [...new Set(similar.filter((id) => id !== item.id))];
+  }
+  return map;
+}
+
+function chunked<T>(list: T[], chunkSize: number): T[][] {
+  const chunks: T[][] = [];
+  for (let start = 0; start < list.length; start += chunkSize) chunks.push(list.slice(start, start + chunkSize));
+  return chunks;
+}
+
+function writeCatalogueFiles(files: Files, built: Built, context: CatalogueContext): void {
+  const { movies, series, episodesBySeries } = built;
+  const { random, large, people, vod } = context;
+  const byPopularity = byDesc<CatalogItem>((item) => item.popularity ?? 0);
+  const listLimit = large ? 200 : 40;
+
+  // Movies.
+  files.put('movies/all.json', movies);
+  files.put('movies/catalog.json', movies.slice().sort(byPopularity));
+  files.put('movies/featured.json', movies.filter((item) => item.backdrop && (item.rating ?? 0) >= 7).sort(byPopularity).slice(0, 12));
+  files.put('movies/top-watched.json', movies.slice().sort(byDesc((item) => item.voteCount ?? 0)).slice(0, listLimit));
+  files.put('movies/recent.json', movies.slice().sort(byDesc((item) => item.year ?? 0)).slice(0, listLimit));
+  files.put('movies/top-rated.json', movies.filter((item) => (item.voteCount ?? 0) >= 200).sort(byDesc((item) => item.rating ?? 0)).slice(0, listLimit));
+  files.put('movies/recently-added.json', movies.slice().sort((a, b) => String(b.createdAt).localeCompare(String(a.createdAt))).slice(0, listLimit));
+  const movieGenres = genreLists(movies);
+  files.put('movies/genres.json', [...movieGenres.keys()].sort((a, b) => a.localeCompare(b, 'pt-BR')));
+  for (const [genre, list] of movieGenres) files.put(`movies/by-genre/${genreSlug(genre)}.json`, list.slice().sort(byPopularity));
+  files.put('movies/similar.json', similarMap(movies, 8));
+  files.put('movies/variants.json', context.movieVariants);
+
+  // Movie details, cast and streams.
+  const castIndex: IdMap<number> = {};
+  const castChunks: IdMap<CastMember[]>[] = [];
+  const detailIndex: IdMap<number> = {};
+  const streamIndex: IdMap<number> = {};
+  const flatStreams: IdMap<string> = {};
+  const detailChunkSize = large ? 500 : 40;
+  const streamChunkSize = large ? 1000 : 50;
+  const castChunkSize = large ? 1000 : 60;
+  const personRecords: IdMap<Record<string, unknown>> = {};
+  chunked(movies, detailChunkSize).forEach((chunk, n) => {
+    const details: MovieDetail[] = chunk.map((movie) => {
+      const cast = random.sample(people, random.int(3, 6)).map(
+        (person, order): CastMember => ({ tmdbId: person.id, name: person.name, character: `Personagem ${order + 1}`, profilePath: person.profilePath, order }),
+      );
+      const known = (personRecords[String(cast[0].tmdbId)] ??= {
+        id: cast[0].tmdbId,
+        name: cast[0].name,
+        profilePath: cast[0].profilePath,
+        biography: `${cast[0].name} é um nome conhecido do cinema brasileiro.`,
+        placeOfBirth: random.pick(['Rio de Janeiro, RJ', 'São Paulo, SP', 'Salvador, BA', 'Recife, PE', 'Porto Alegre, RS']),
+        knownFor: [] as number[],
+      });
+      (known.knownFor as number[]).push(movie.id);
+      const castChunk = Math.floor(movie.id / castChunkSize) % Math.max(1, Math.ceil(movies.length / castChunkSize));
+      castIndex[String(movie.id)] = castChunk;
+      (castChunks[castChunk] ??= {})[String(movie.id)] = cast;
+      const detail: MovieDetail = {
+        ...movie,
+        metadata: { cast: cast.map((member) => member.name), castDetailed: cast, director: `${random.pick(FIRST_NAMES)} ${random.pick(LAST_NAMES)}`, country: 'Brasil' },
+      };
+      detailIndex[String(movie.id)] = n;
+      files.put(`movies/by-id/${movie.id}.json`, detail);
+      return detail;
+    });
+    files.put(`movies/detail/chunk-${n}.json`, details);
+  });
+  chunked(movies, streamChunkSize).forEach((chunk, n) => {
+    const entries: IdMap<MovieStreamEntry> = {};
+    for (const movie of chunk) {
+      const url = vod('movie', movie.id);
+      const entry: MovieStreamEntry = { url };
+      if (movie.id % 3 !== 0) entry.qualities = { FHD: `${url}?q=1080`, HD: `${url}?q=720`, SD: `${url}?q=360` };
+      entries[String(movie.id)] = entry;
+      streamIndex[String(movie.id)] = n;
+      // Kids titles are offered as single transport-stream files, as offline copies fetch them.
+      flatStreams[String(movie.id)] = movie.cls?.a === 'k' ? vod('movie', movie.id, 'ts') : url;
+    }
+    files.put(`movies/streams/chunk-${n}.json`, entries);
+  });
+  files.put('movies/detail/index.json', detailIndex);
+  files.put('movies/streams/index.json', streamIndex);
+  files.put('movies/streams.json', flatStreams);
+  files.put('movies/cast-index.json', castIndex);
+  castChunks.forEach((chunk, n) => files.put(`movies/cast-${n}.json`, chunk ?? {}));
+  files.put('persons.json', personRecords);
+
+  // Series lists.
+  const recentSeries = series.slice().sort((a, b) => String(b.lastEpisodeAt).localeCompare(String(a.lastEpisodeAt)));
+  files.put('series/all.json', series);
+  files.put('series/catalog.json', series.slice().sort(byPopularity));
+  files.put('series/featured.json', series.filter((item) => item.backdrop).sort(byPopularity).slice(0, 12));
+  files.put('series/recent.json', recentSeries.slice(0, listLimit));
+  files.put('series/top-rated.json', series.filter((item) => (item.voteCount ?? 0) >= 100).sort(byDesc((item) => item.rating ?? 0)).slice(0, listLimit));
+  files.put('series/recently-added.json', series.slice().sort((a, b) => String(b.createdAt).localeCompare(String(a.createdAt))).slice(0, listLimit));
+  files.put('series/hero-candidates.json', series.filter((item) => item.backdrop && item.trailerUrl && (item.rating ?? 0) >= 6.5).sort(byPopularity).slice(0, 10));
+  const seriesGenres = genreLists(series);
+  files.put('series/genres.json', [...seriesGenres.keys()].sort((a, b) => a.localeCompare(b, 'pt-BR')));
+  for (const [genre, list] of seriesGenres) files.put(`series/by-genre/${genreSlug(genre)}.json`, list.slice().sort(byPopularity));
+  files.put('series/similar.json', similarMap(series, 8));
+  files.put('series/variants.json', context.seriesVariants);
+
+  // Series details, episodes and seasons in the chosen layout(s).
+  const seasonsOf = (item: CatalogItem): IdMap<SeasonListing> => {
+    const map: IdMap<SeasonListing> = {};
+    for (const episode of episodesBySeries.get(item.id) ?? []) {
+      const key = `${item.id}-${episode.season}`;
+      (map[key] ??= { season_number: episode.season, episodes: [] }).episodes.push({
+        id: episode.id,
+        episode: episode.episode,
+        title: episode.title,
+        overview: episode.overview,
+        stillPath: episode.stillPath,
+        streamUrl: episode.streamUrl,
+      });
+    }
+    return map;
+  };
+  const seriesDetailIndex: IdMap<number> = {};
+  chunked(series, large ? 200 : 20).forEach((chunk, n) => {
+    const details: SeriesDetail[] = chunk.map((item, index) => {
+      seriesDetailIndex[String(item.id)] = n;
+      // Every other by-id file carries the episodes and seasons itself.
+      const detail: SeriesDetail = index % 2 === 0 && !large ? { ...item, episodes: episodesBySeries.get(item.id), seasons: seasonsOf(item) } : { ...item };
+      files.put(`series/by-id/${item.id}.json`, detail);
+      return { ...item };
+    });
+    files.put(`series/detail/chunk-${n}.json`, details);
+  });
+  files.put('series/detail/index.json', seriesDetailIndex);
+
+  if (context.layout !== 'flat') {
+    const episodeIndex: IdMap<number> = {};
+    const idIndex: IdMap<number> = {};
+    const seasonIndex: IdMap<number> = {};
+    chunked(series, large ? 100 : 12).forEach((chunk, n) => {
+      const episodes: EpisodeInfo[] = [];
+      const seasons: IdMap<SeasonListing> = {};
+      for (const item of chunk) {
+        episodeIndex[String(item.id)] = n;
+        seasonIndex[String(item.id)] = n;
+        for (const episode of episodesBySeries.get(item.id) ?? []) {
+          episodes.push(episode);
+          idIndex[String(episode.id)] = item.id;
+        }
+        Object.assign(seasons, seasonsOf(item));
+      }
+      files.put(`series/episodes/chunk-${n}.json`, episodes);
+      files.put(`series/seasons/chunk-${n}.json`, seasons);
+    });
+    files.put('series/episodes/index.json', episodeIndex);
+    files.put('series/episodes/id-index.json', idIndex);
+    files.put('series/seasons/index.json', seasonIndex);
+  }
+  if (context.layout !== 'chunked') {
+    const all: EpisodeInfo[] = [];
+    const seasons: IdMap<SeasonListing> = {};
+    for (const item of series) {
+      all.push(...(episodesBySeries.get(item.id) ?? []));
+      Object.assign(seasons, seasonsOf(item));
+    }
+    files.put('series/episodes.json', all);
+    files.put('series/seasons.json', seasons);
+  }
+
+  // Anime section: Japanese anime and western animation.
+  const animated = (item: CatalogItem) => item.cls?.k === 'a' || item.cls?.k === 'c';
+  files.put('anime/series.json', series.filter((item) => animated(item) && item.cls?.a !== 'k').sort(byPopularity));
+  files.put('anime/movies.json', movies.filter((item) => animated(item) && item.cls?.a !== 'k').sort(byPopularity));
+  files.put('anime/genres.json', [...ANIME_GENRES]);
+
+  // Trending, home and search.
+  const trending = (items: CatalogItem[]) => {
+    const picks = items.filter((item) => item.poster).sort(byPopularity).slice(0, 40);
+    return picks.map((item, index) => ({
+      ...item,
+      _trendingCategory: index < 20 ? 'em-alta' : 'mais-assistidos',
+      _trendingRank: (index % 20) + 1,
+    }));
+  };
+  const trendingMovies = trending(movies);
+  const trendingSeries = trending(series);
+  files.put('trending/movies.json', trendingMovies);
+  files.put('trending/series.json', trendingSeries);
+  const page = (items: CatalogItem[]) => ({ data: items.slice(0, 20), total: items.length });
+  const home: Omit<HomeData, 'watchedIds' | 'recommendations'> = {
+    recentMovies: movies.slice().sort((a, b) => String(b.createdAt).localeCompare(String(a.createdAt))).slice(0, 20),
+    recentSeries: recentSeries.slice(0, 20),
+    trendingMovies: trendingMovies.slice(0, 20),
+    trendingSeries: trendingSeries.slice(0, 20),
+    heroSeriesCandidates: series.filter((item) => item.backdrop && (item.rating ?? 0) >= 6.5).sort(byPopularity).slice(0, 8),
+    popularMovies: page(movies.slice().sort(byPopularity)),
+    popularSeries: page(series.slice().sort(byPopularity)),
+    hiddenGemsMovies: page(movies.filter((item) => (item.rating ?? 0) >= 7.5 && (item.voteCount ?? 0) < 400).sort(byDesc((item) => item.rating ?? 0))),
+  };
+  files.put('home.json', home);
+  const search: SearchIndexEntry[] = [
+    ...built.channels.map((channel): SearchIndexEntry => ({ _type: 'channel', id: channel.id, name: channel.name, category: channel.category ?? undefined, logo: channel.logo })),
+    ...movies.map((item): SearchIndexEntry => ({ _type: 'movie', id: item.id, title: item.title ?? undefined, genre: item.genre ?? undefined, poster: item.poster, year: item.year, rating: item.rating })),
+    ...series.map((item): SearchIndexEntry => ({ _type: 'series', id: item.id, title: item.title ?? undefined, genre: item.genre ?? undefined, poster: item.poster, year: item.year, rating: item.rating })),
+  ];
+  files.put('search-index.json', search);
+}
+
+interface ChannelContext {
+  now: number;
+  random: Random;
+}
+
+function writeChannelFiles(files: Files, built: Built, context: ChannelContext): void {
+  const { channels } = built;
+  const { random, now } = context;
+  files.put('channels/all.json', channels);
+  const score = new Map(channels.map((channel) => [channel.id, (channel.category === 'Jogos do Dia' ? 500 : channel.category === 'Abertos' ? 300 : 0) + random.int(0, 200)]));
+  files.put('channels/popular.json', channels.slice().sort((a, b) => (score.get(b.id) ?? 0) - (score.get(a.id) ?? 0)));
+  files.put('channels/featured.json', channels.filter((channel) => ['Abertos', 'Esportes', 'Notícias'].includes(channel.category ?? '')).slice(0, 12));
+  files.put('channels/bbb.json', channels.filter((channel) => channel.name.startsWith('BBB')));
+  files.put('channels/categories.json', [...new Set(channels.map((channel) => channel.category as string))]);
+  const named = (pattern: RegExp) => channels.filter((channel) => pattern.test(channel.name));
+  const bundles: StreamingBundle[] = [
+    { key: 'globoplay', label: 'Globoplay', logo: '/l-globoplay-1.jpg', channels: named(/^(Globo|GloboNews|Multishow|GNT|Viva)\b/) },
+    { key: 'max', label: 'Max', logo: '/l-max-2.jpg', channels: named(/^HBO\b/) },
+    { key: 'telecine', label: 'Telecine', logo: '/l-telecine-3.jpg', channels: named(/^Telecine\b/) },
+  ];
+  files.put('channels/bundles.json', bundles);
+
+  // 24-hour programme channels grouped in sections; season channels carry their seasons.
+  const withSeasons = (channel: Channel): Channel => ({
+    ...channel,
+    seasonVariants: [1, 2, 3].map((season) => ({
+      id: channel.id * 100 + season,
+      name: `${channel.name.replace(/ 24h$/, '')} T${season}`,
+      season,
+      stream_url: channel.stream_url,
+      streams_by_quality: channel.streams_by_quality,
+    })),
+  });
+  const sections: ProgramSection[] = [
+    { key: 'series', label: 'Séries 24h', programs: channels.filter((channel) => channel.category === '24 Horas').map(withSeasons) },
+    { key: 'desenhos', label: 'Desenhos 24h', programs: channels.filter((channel) => /24h$/.test(channel.name) && channel.category === 'Infantil').map(withSeasons) },
+    { key: 'anime', label: 'Anime 24h', programs: channels.filter((channel) => channel.category === 'Anime').map(withSeasons) },
+  ];
+  files.put('channels/programs-24h.json', sections);
+  files.put('anime/channels.json', channels.filter((channel) => channel.category === 'Anime'));
+
+  // Programme guide: what is on now on each channel, and the enriched now-playing record.
+  const slot = 30 * 60_000;
+  const start = Math.floor(now / slot) * slot;
+  const shows = ['Jornal da Manhã', 'Sessão da Tarde', 'Novela das Nove', 'Futebol ao Vivo', 'Globo Repórter', 'Programa do Ratinho', 'Domingão', 'Filme: Tropa de Elite', 'Mais Você', 'Encontro'];
+  const now_: Record<string, unknown>[] = channels
+    .filter((channel) => channel.category !== 'Rádio')
+    .slice(0, 200)
+    .map((channel) => {
+      const title = channel.category === 'Jogos do Dia' ? String(channel.nowPlaying) : random.pick(shows);
+      return {
+        channelId: channel.id,
+        channelName: channel.name,
+        logo: channel.logo,
+        title,
+        displayTitle: title,
+        startTime: new Date(start).toISOString(),
+        endTime: new Date(start + (random.int(1, 4) * slot)).toISOString(),
+        category: channel.category,
+        type: channel.category === 'Jogos do Dia' || channel.category === 'Esportes' ? 'sport' : title.startsWith('Filme') ? 'movie' : 'show',
+        progress: random.int(5, 95),
+      };
+    });
+  files.put('epg/now.json', now_);
+  files.put('epg/now-enriched.json', {
+    featured: now_.slice(0, 8),
+    movies: now_.filter((item) => item.type === 'movie'),
+    sports: now_.filter((item) => item.type === 'sport'),
+    all: now_,
+  });
+}
+
+interface FootballContext {
+  todays: FootballFixture[];
+  tomorrows: FootballFixture[];
+  recent: FootballFixture[];
+  upcomingByDate: Record<string, FootballFixture[]>;
+  teamRecords: { id: number; name: string; logo: string }[];
+  matchDayChannels: Channel[];
+  now: number;
+  random: Random;
+}
+
+function writeFootballFiles(files: Files, context: FootballContext): void {
+  const { todays, tomorrows, recent, upcomingByDate, teamRecords, matchDayChannels, random, now } = context;
+  const name = (team: unknown) => (team as { name: string }).name;
+  const daily = (list: FootballFixture[]) =>
+    list.map((match) => ({
+      id: match.id,
+      time: brasiliaClock(Date.parse(String(match.matchDate))),
+      homeTeam: name(match.homeTeam),
+      awayTeam: name(match.awayTeam),
+      league: match.leagueName,
+      status: match.status,
+      channels: random.sample(['Premiere', 'SporTV', 'ESPN', 'CazéTV', 'Globo', 'DAZN'], random.int(1, 2)),
+    }));
+  files.put('football/daily-matches-today.json', daily(todays));
+  files.put('football/daily-matches-tomorrow.json', daily(tomorrows));
+  files.put('football/jogos-do-dia.json', matchDayChannels);
+  files.put('football/leagues.json', LEAGUES.map((league) => ({ ...league, logo: `/l-${genreSlug(league.name)}-${league.id}.jpg`, season: new Date(now).getUTCFullYear() })));
+  const standings: IdMap<LeagueStandings> = {};
+  for (const league of LEAGUES.slice(0, 3)) {
+    const table = random.sample(teamRecords, 16).map((team) => {
+      const played = random.int(10, 20);
+      const win = random.int(0, played);
+      const draw = random.int(0, played - win);
+      const goalsFor = random.int(win, win * 3 + draw + 2);
+      const goalsAgainst = random.int(0, (played - win) * 2 + 2);
+      return { team, points: win * 3 + draw, played, win, draw, lose: played - win - draw, goalsFor, goalsAgainst, goalsDiff: goalsFor - goalsAgainst, form: 'VVEDV' };
+    });
+    table.sort((a, b) => b.points - a.points || b.goalsDiff - a.goalsDiff);
+    standings[String(league.id)] = { league: { id: league.id, name: league.name, country: league.country }, standings: table.map((row, index) => ({ rank: index + 1, ...row })) };
+  }
+  files.put('football/standings.json', standings);
+  files.put('football/fixtures-today.json', todays);
+  files.put('football/fixtures-tomorrow.json', tomorrows);
+  files.put('football/fixtures-recent.json', recent);
+  files.put('football/fixtures-upcoming.json', upcomingByDate);
+  const upcomingAll = [...tomorrows, ...Object.values(upcomingByDate).flat()];
+  const teams: IdMap<Record<string, unknown>> = {};
+  for (const team of teamRecords) {
+    teams[String(team.id)] = {
+      ...team,
+      shortName: team.name.slice(0, 3).toUpperCase(),
+      upcomingFixtures: upcomingAll.filter((match) => name(match.homeTeam) === team.name || name(match.awayTeam) === team.name),
+    };
+  }
+  files.put('football/teams.json', teams);
+  const all = [...todays, ...tomorrows, ...recent, ...upcomingAll];
+  const status: FootballStatus = {
+    totalFixtures: all.length,
+    totalStandings: Object.keys(standings).length,
+    leagues: LEAGUES.map((league) => ({
+      id: league.id,
+      priority: league.priority,
+      name: league.name,
+      fixtureCount: all.filter((match) => match.leagueId === league.id).length,
+      lastSync: new Date(now - 3_600_000).toISOString(),
+    })),
+    apiUsage: { 'api-football': { today: 41, limit: 100, remaining: 59 } },
+  };
+  files.put('football/status.json', status);
+  files.put(
+    'channels/sports-today.json',
+    todays.map((match, index) => ({
+      id: match.id,
+      homeTeam: name(match.homeTeam),
+      awayTeam: name(match.awayTeam),
+      league: match.leagueName,
+      startTime: match.matchDate,
+      isLive: match.status === 'live',
+      matchStatus: match.status === 'live' ? (index % 2 === 0 ? '1H' : '2H') : match.status === 'finished' ? 'FT' : 'NS',
+      homeScore: match.homeScore,
+      awayScore: match.awayScore,
+      channelId: matchDayChannels[index % Math.max(1, matchDayChannels.length)]?.id ?? null,
+    })),
+  );
+}
+
+function writeUpdatesFile(files: Files, built: Built, now: number, random: Random): void {
+  const daysBack = 21;
+  const today = Date.UTC(new Date(now).getUTCFullYear(), new Date(now).getUTCMonth(), new Date(now).getUTCDate());
+  const days: UpdatesIndex['days'] = [];
+  const counts = { new_movie: 0, new_series: 0, new_episodes: 0, removed: 0 };
+  const movies = built.movies.filter((item) => item.poster);
+  const series = built.series.filter((item) => item.poster);
+  for (let back = 0; back < daysBack; back++) {
+    const date = isoDay(today - back * DAY_MS);
+    const items: UpdatesIndexItem[] = [];
+    // Today's entries are never later than the moment of generation.
+    const latestMinute = back === 0 ? Math.floor((now - today) / 60_000) : 1439;
+    const clock = (minute: number) => `${String(Math.floor(minute / 60)).padStart(2, '0')}:${String(minute % 60).padStart(2, '0')}`;
+    const base = (item: CatalogItem, type: 'movie' | 'series' | 'anime') => ({
+      date,
+      time: clock(random.int(0, latestMinute)),
+      id: item.id,
+      type,
+      k: item.cls?.k,
+      title: (item.title ?? item.name) as string,
+      poster: item.poster,
+      backdrop: item.backdrop,
+      genre: item.genre,
+      year: item.year,
+      rating: item.rating,
+      popularity: item.popularity,
+    });
+    for (let i = 0; i < random.int(1, 4); i++) items.push({ action: 'new_movie', ...base(random.pick(movies), 'movie') });
+    if (random.chance(0.4)) items.push({ action: 'new_series', ...base(random.pick(series), 'series') });
+    for (let i = 0; i < random.int(1, 3); i++) {
+      const item = random.pick(series);
+      const first = random.int(1, 8);
+      const count = random.int(1, 4);
+      items.push({
+        action: 'new_episodes',
+        ...base(item, item.cls?.k === 'a' ? 'anime' : 'series'),
+        season: item.totalSeasons ?? 1,
+        episodeCount: count,
+        episodes: count === 1 ? String(first) : `${first}-${first + count - 1}`,
+      });
+    }
+    if (random.chance(0.15)) items.push({ action: 'removed', ...base(random.pick(movies), 'movie') });
+    items.sort((a, b) => String(b.time).localeCompare(String(a.time)));
+    for (const item of items) counts[item.action as keyof typeof counts]++;
+    days.push({ date, items });
+  }
+  const index: UpdatesIndex = {
+    summary: { daysBack, generatedAt: new Date(now).toISOString(), newMovies: counts.new_movie, newSeries: counts.new_series, newEpisodes: counts.new_episodes, removed: counts.removed },
+    days,
+  };
+  files.put('updates/index.json', index);
+}

@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EDITION_KEYS } from '@/core/user/storage-keys';
+import { pointClientAt, rawRequest, useStandIns as standInsForThisFile } from '@/tools/stand-ins/testing';
 import type { HistoryEntry } from '@/core/user/history';
 import type * as Sync from '@/core/user/sync';
 import { DATA_BASE, dataHostDouble, refusal } from '../data-host-double';
+import { CONTINUE_ANIME_WORDS, CONTINUE_KIDS_WORDS } from './user-data';
 import type { CatalogItem, ContinueWatchingItem, EpisodeInfo, HistoryPage, ProfileListItem, SeriesContinue } from '../types';
 
 // The user-data rules are asked through the whole router, with the device stores in the test
@@ -27,6 +29,7 @@ vi.mock('@/core/user/sync', async (importOriginal) => {
 type Edition = 'normal' | 'kids';
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.unstubAllGlobals();
   // The spies outlive the module resets; each test starts them afresh.
   vi.resetAllMocks();
@@ -620,4 +623,63 @@ describe('recommendations', () => {
     expect(await router.get('/api/user/recommendations')).toEqual(answer);
     expect(router.sync.fetchServerRecommendations).toHaveBeenCalledTimes(enabled ? 1 : 0);
   });
+});
+
+describe('over the demo data', () => {
+  const demo = standInsForThisFile({ data: { generate: { seed: 17, episodeLayout: 'both', now: new Date('2026-12-20T12:00:00Z') } } });
+
+  async function demoFile<T>(path: string): Promise<T> {
+    return JSON.parse((await rawRequest(`${demo.urls.data}/${path}`)).text) as T;
+  }
+
+  const plain = (item: CatalogItem) =>
+    !CONTINUE_KIDS_WORDS.concat(CONTINUE_ANIME_WORDS).some((word) => (item.genre ?? '').toLowerCase().includes(word));
+
+  it.each(['chunked', 'flat'] as const)(
+    'follows a viewer through a movie and a series to its end in the %s episode layout',
+    async (layout) => {
+      const { faults } = demo.dataHost!;
+      faults.clear();
+      if (layout === 'flat') faults.set('series/episodes/index.json', { off: true });
+      vi.stubEnv('NEXT_PUBLIC_KIDS_MODE', 'false');
+      pointClientAt(demo.urls);
+      vi.resetModules();
+      const { handleStaticRequest } = await import('../router');
+      const { getSeriesEpisodes } = await import('../lookups');
+      // Each write a minute after the one before, so that the newest-first order is the order of writing.
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(NOW);
+      const write = (body: object) => {
+        vi.setSystemTime(Date.now() + 60_000);
+        return handleStaticRequest('/api/user/history', { method: 'POST', body: JSON.stringify(body) });
+      };
+      const continueIds = async () => titlesOf((await handleStaticRequest('/api/user/history/continue')) as ContinueWatchingItem[]);
+
+      const film = (await demoFile<CatalogItem[]>('movies/catalog.json')).find(plain)!;
+      const candidates = (await demoFile<CatalogItem[]>('series/catalog.json')).filter(plain);
+      let show: CatalogItem | undefined;
+      let episodes: EpisodeInfo[] = [];
+      for (const candidate of candidates) {
+        episodes = await getSeriesEpisodes(candidate.id);
+        show = candidate;
+        if (episodes.length >= 3) break;
+      }
+      expect(episodes.length).toBeGreaterThanOrEqual(3);
+      const [first, second] = episodes;
+      const last = episodes[episodes.length - 1];
+      const seriesPath = `/api/user/history/series/${show!.id}`;
+
+      await write({ contentId: film.id, contentType: 'movie', position: 420, duration: 6000, completed: false });
+      await write({ contentId: first.id, contentType: 'episode', position: 1500, duration: 1500, completed: true, seriesId: show!.id });
+      expect(await continueIds()).toEqual([second.id, film.id]);
+      expect(await handleStaticRequest(`${seriesPath}/continue`)).toMatchObject({ episodeId: second.id, position: 0, isFirstEpisode: false });
+
+      await write({ contentId: last.id, contentType: 'episode', position: 1500, duration: 1500, completed: true, seriesId: show!.id });
+      expect(await continueIds()).toEqual([film.id]);
+      expect(await handleStaticRequest(`${seriesPath}/continue`)).toBeNull();
+      expect(await handleStaticRequest('/api/user/history/watched-ids')).toEqual({ movieIds: [], seriesIds: [show!.id] });
+      expect(Object.keys((await handleStaticRequest(`${seriesPath}/progress`)) as object)).toEqual([String(first.id), String(last.id)]);
+      expect(storedTitles()).toEqual([film.id, first.id, last.id]);
+    },
+  );
 });

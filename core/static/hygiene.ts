@@ -11,7 +11,9 @@
 
 import { isRealAnime, REAL_ANIME_IDS } from '../anime';
 import { imageUrl } from '../images';
-import { getAudioFilter } from '../user';
+// The preference module itself rather than the user-data door: the door also leads to modules
+// that call this router, and importing it here could close a cycle.
+import { getAudioFilter } from '../user/preferences';
 import { loadDataFile, loadMovieVariants, loadSeriesVariants } from './loader';
 import type { AudioVariantMap, CatalogItem, PagedResult } from './types';
 

@@ -17,11 +17,19 @@ import { afterAll, beforeAll, vi } from 'vitest';
 import { type DemoDataOptions, generateDemoData } from '../demo-data/generate';
 import { type ApiStandIn, type ApiStandInOptions, createApiStandIn } from './api/server';
 import { type DataHost, type DataHostOptions, createDataHost } from './data-host';
+import { type ImageService, createImageService } from './image-service';
+import { type StreamHost, type StreamHostOptions, createStreamHost } from './stream-host';
+import { type StreamProxy, createStreamProxy } from './stream-proxy';
 
 export interface StandInsOptions {
   /** A data folder to serve, or a demo data set to generate into a temporary folder (removed at close). */
   data?: Omit<DataHostOptions, 'port'> | { generate: Omit<DemoDataOptions, 'outDir'> };
   api?: Omit<ApiStandInOptions, 'port'>;
+  /** The IPTV stream host (accounts default to the API's accounts, else the demo account). */
+  streams?: Omit<StreamHostOptions, 'port'>;
+  /** The stream proxy, relaying to the stream host started with it. */
+  proxy?: boolean;
+  images?: boolean;
 }
 
 export interface StandInUrls {
@@ -29,11 +37,18 @@ export interface StandInUrls {
   data?: string;
   /** The API server's base address. */
   api?: string;
+  /** The stream host's base address; the demo data's stream addresses start with it. */
+  streams?: string;
+  proxy?: string;
+  images?: string;
 }
 
 export interface StandIns {
   dataHost?: DataHost;
   api?: ApiStandIn;
+  streamHost?: StreamHost;
+  streamProxy?: StreamProxy;
+  imageService?: ImageService;
   urls: StandInUrls;
   close(): Promise<void>;
 }
@@ -47,12 +62,28 @@ export async function startStandIns(options: StandInsOptions): Promise<StandIns>
     },
   };
   try {
+    // The stream host starts first so that generated data can point at it.
+    if (options.streams || options.proxy) {
+      standIns.streamHost = await createStreamHost({ accounts: options.api?.accounts, ...options.streams, port: 0 });
+      started.push(standIns.streamHost);
+      standIns.urls.streams = standIns.streamHost.url;
+    }
+    if (options.proxy) {
+      standIns.streamProxy = await createStreamProxy({ allowedOrigins: [standIns.urls.streams as string], port: 0 });
+      started.push(standIns.streamProxy);
+      standIns.urls.proxy = standIns.streamProxy.url;
+    }
+    if (options.images) {
+      standIns.imageService = await createImageService({ port: 0 });
+      started.push(standIns.imageService);
+      standIns.urls.images = standIns.imageService.url;
+    }
     if (options.data) {
       let dir: string;
       if ('generate' in options.data) {
         const folder = await mkdtemp(path.join(os.tmpdir(), 'vx-demo-data-'));
         started.push({ close: () => rm(folder, { recursive: true, force: true }) });
-        await generateDemoData({ ...options.data.generate, outDir: folder });
+        await generateDemoData({ streamBase: standIns.urls.streams, ...options.data.generate, outDir: folder });
         dir = folder;
       } else dir = options.data.dir;
       standIns.dataHost = await createDataHost({ dir, port: 0 });
@@ -94,6 +125,8 @@ export function useStandIns(options: StandInsOptions): StandIns {
 export function pointClientAt(urls: StandInUrls): void {
   if (urls.data) vi.stubEnv('NEXT_PUBLIC_DATA_URL', urls.data);
   if (urls.api) vi.stubEnv('NEXT_PUBLIC_API_URL', urls.api);
+  if (urls.proxy) vi.stubEnv('NEXT_PUBLIC_STREAM_PROXY_URL', urls.proxy);
+  if (urls.images) vi.stubEnv('NEXT_PUBLIC_IMAGE_URL', urls.images);
 }
 
 export interface RawAnswer {

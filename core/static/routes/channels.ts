@@ -6,13 +6,13 @@ import {
   channelStreamAnswer,
   filterByCategories,
   filterChannelList,
+  askLiveChannel,
   liveChannelPlayerContext,
   liveChannelStream,
-  askLiveChannel,
   treatLiveChannel,
 } from '../channels';
 import { removeAnimationTitles, removeKidsTitles, paginate } from '../hygiene';
-import { loadDataFile, loadUpdatesIndex, searchStaticIndex } from '../loader';
+import { loadDataFile, loadUpdatesIndex, SEARCH_LIMIT, searchStaticIndex } from '../loader';
 import { readId, readList, readNumber, readText, rule, type Rule, type RuleRequest } from '../rules';
 import type {
   CatalogItem,
@@ -29,7 +29,6 @@ import { computeWatchedIds } from '../watched-ids';
 // trending lists. Lists answered "as stored" are handed out as shallow copies, so that a caller
 // that reorders its answer cannot reorder the loader's shared copy.
 
-const SEARCH_LIMIT = 50;
 const TRENDING_LIMIT = 20;
 
 function copyOf<T>(value: T): T {

@@ -162,10 +162,15 @@ async function trendingAnswer(
   clean: (list: CatalogItem[]) => CatalogItem[],
 ): Promise<CatalogItem[]> {
   const stored = await loadDataFile(path);
-  let list = clean(Array.isArray(stored) ? (stored as CatalogItem[]) : []);
+  // Entries that are not records are left out before the cleaners read their fields.
+  let list = clean(Array.isArray(stored) ? (stored as unknown[]).filter(isTitleRecord) : []);
   const category = readText(request.query, 'category');
   if (category !== undefined) list = list.filter((item) => item._trendingCategory === category);
   return list.slice(0, Math.max(0, readNumber(request.query, 'limit', TRENDING_LIMIT)));
+}
+
+function isTitleRecord(value: unknown): value is CatalogItem {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const EMPTY_NOW_PLAYING: EnrichedNowPlaying = { featured: [], movies: [], sports: [], all: [] };

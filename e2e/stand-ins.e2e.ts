@@ -47,7 +47,7 @@ test('the stream host plays live and on demand in Chromium, directly and through
   expect(proxied.time).toBeGreaterThan(1.5);
 });
 
-test('the built-in data address and the site's own /data/ reach this run's data host', async ({ page, baseURL }) => {
+test("the built-in data address and the site's own /data/ reach this run's data host", async ({ page, baseURL }) => {
   await routeToStandIns(page, standIns, baseURL);
   await page.goto('/login/');
   const counts = await page.evaluate(

@@ -14,3 +14,6 @@ export {
   type ApiStandInOptions,
 } from './api/server';
 export { FaultSwitches, RequestLog, type Fault, type LoggedRequest } from './http';
+export { createStreamHost, type StreamHost, type StreamHostOptions } from './stream-host';
+export { createStreamProxy, decodeStreamAddress, proxiedAddress, type StreamProxy } from './stream-proxy';
+export { createImageService, type ImageService } from './image-service';

@@ -1,0 +1,189 @@
+/**
+ * IPTV stream host stand-in. Addresses, as the demo data writes them (an optional provider
+ * prefix "/p2", "/p3" stands for the fallback providers):
+ *   /live/{user}/{pass}/{id}.m3u8          master playlist of the three levels (360, 720, 1080)
+ *   /live/{user}/{pass}/{id}.m3u8?q=720    that level's media playlist
+ *   /live/{user}/{pass}/{id}/{level}.m3u8  a level's media playlist (the master points here)
+ *   /live/{user}/{pass}/{id}/{level}/{n}.ts  fragment n
+ *   /live/{user}/{pass}/{id}.ts            one transport-stream file (also /movie and /series)
+ * "/movie" and "/series" are video on demand (the fixtures repeated); "/live" is a sliding window
+ * of 2-second fragments that advances with the clock. User name and password must be those of a
+ * configured account (else 401). Fault switches are keyed by stream ("live/5", "p2/live/5",
+ * "movie/20001") or "*": a status (404, 403...) for every request of the stream, `stall` for its
+ * fragments only (the playlist still answers), `delayMs` before answering.
+ */
+import { readFileSync } from 'node:fs';
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { DEMO_ACCOUNT, type Account } from './api/server';
+import { CORS_HEADERS, FaultSwitches, type Listening, RequestLog, answerPreflight, applyFault, listen, queryRecord } from './http';
+
+export const LEVELS = [
+  { height: 360, width: 640, bandwidth: 170_000 },
+  { height: 720, width: 1280, bandwidth: 300_000 },
+  { height: 1080, width: 1920, bandwidth: 470_000 },
+] as const;
+export const FRAGMENT_SECONDS = 2;
+const FRAGMENTS_PER_LOOP = 4;
+const LIVE_WINDOW = 5;
+const CODECS = 'avc1.4d401f,mp4a.40.2';
+
+const FIXTURES = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures');
+
+let fixtureCache: Map<number, Buffer[]> | undefined;
+function fixtures(): Map<number, Buffer[]> {
+  fixtureCache ??= new Map(
+    LEVELS.map((level) => [
+      level.height,
+      Array.from({ length: FRAGMENTS_PER_LOOP }, (_, n) => readFileSync(path.join(FIXTURES, String(level.height), `seg-${n}.m2ts`))),
+    ]),
+  );
+  return fixtureCache;
+}
+
+export interface StreamHostOptions {
+  /** Accounts whose user name and password the addresses may carry; default: the demo account. */
+  accounts?: Account[];
+  port?: number;
+  /** Clock of the live window, milliseconds; tests pass their own. */
+  now?: () => number;
+  /** Fragments of one video-on-demand title: the fixture loop repeated (default 15 loops, 2 minutes). */
+  vodLoops?: number;
+}
+
+export interface StreamHost extends Listening {
+  faults: FaultSwitches;
+  log: RequestLog;
+}
+
+const STREAM_PATH = /^\/(?:(p\d+)\/)?(live|movie|series)\/([^/]+)\/([^/]+)\/(\d+)(?:\.(m3u8|ts)|\/(\d+)\.m3u8|\/(\d+)\/(\d+)\.ts)$/;
+
+export interface StreamAddress {
+  provider: string | null;
+  kind: 'live' | 'movie' | 'series';
+  user: string;
+  pass: string;
+  id: number;
+  /** "master", "media" (a level's playlist), "fragment" or "file" (the single transport stream). */
+  part: 'master' | 'media' | 'fragment' | 'file';
+  level?: number;
+  fragment?: number;
+}
+
+function decode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+export function parseStreamPath(pathname: string, query: URLSearchParams): StreamAddress | null {
+  const found = STREAM_PATH.exec(pathname);
+  if (!found) return null;
+  const [, provider, kind, user, pass, id, ext, mediaLevel, fragmentLevel, fragment] = found;
+  const base = { provider: provider ?? null, kind: kind as StreamAddress['kind'], user: decode(user), pass: decode(pass), id: Number(id) };
+  if (ext === 'ts') return { ...base, part: 'file' };
+  if (ext === 'm3u8') {
+    const asked = Number(query.get('q'));
+    return LEVELS.some((level) => level.height === asked) ? { ...base, part: 'media', level: asked } : { ...base, part: 'master' };
+  }
+  if (mediaLevel) return { ...base, part: 'media', level: Number(mediaLevel) };
+  return { ...base, part: 'fragment', level: Number(fragmentLevel), fragment: Number(fragment) };
+}
+
+export function streamKey(address: Pick<StreamAddress, 'provider' | 'kind' | 'id'>): string {
+  return `${address.provider ? `${address.provider}/` : ''}${address.kind}/${address.id}`;
+}
+
+function masterPlaylist(id: number): string {
+  const lines = ['#EXTM3U', '#EXT-X-VERSION:3'];
+  for (const level of LEVELS) {
+    lines.push(`#EXT-X-STREAM-INF:BANDWIDTH=${level.bandwidth},RESOLUTION=${level.width}x${level.height},CODECS="${CODECS}"`);
+    lines.push(`${id}/${level.height}.m3u8`);
+  }
+  return lines.join('\n') + '\n';
+}
+
+/** Fragment numbers of a media playlist, in order; a fixture loop restarts its timestamps. */
+function mediaPlaylist(first: number, count: number, ended: boolean, prefix: string): string {
+  const wrapsBefore = first === 0 ? 0 : Math.floor((first - 1) / FRAGMENTS_PER_LOOP);
+  const lines = [
+    '#EXTM3U',
+    '#EXT-X-VERSION:3',
+    `#EXT-X-TARGETDURATION:${FRAGMENT_SECONDS}`,
+    `#EXT-X-MEDIA-SEQUENCE:${first}`,
+    `#EXT-X-DISCONTINUITY-SEQUENCE:${wrapsBefore}`,
+  ];
+  if (ended) lines.push('#EXT-X-PLAYLIST-TYPE:VOD');
+  for (let n = first; n < first + count; n++) {
+    if (n > 0 && n % FRAGMENTS_PER_LOOP === 0) lines.push('#EXT-X-DISCONTINUITY');
+    lines.push(`#EXTINF:${FRAGMENT_SECONDS.toFixed(3)},`, `${prefix}${n}.ts`);
+  }
+  if (ended) lines.push('#EXT-X-ENDLIST');
+  return lines.join('\n') + '\n';
+}
+
+export async function createStreamHost(options: StreamHostOptions = {}): Promise<StreamHost> {
+  const accounts = options.accounts ?? [DEMO_ACCOUNT];
+  const now = options.now ?? Date.now;
+  const vodFragments = (options.vodLoops ?? 15) * FRAGMENTS_PER_LOOP;
+  const faults = new FaultSwitches();
+  const log = new RequestLog();
+
+  function send(res: ServerResponse, status: number, type: string, body: string | Buffer, method: string) {
+    res.writeHead(status, { ...CORS_HEADERS, 'Content-Type': type, 'Content-Length': Buffer.byteLength(body), 'Cache-Control': 'no-cache' });
+    res.end(method === 'HEAD' ? undefined : body);
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse) {
+    const url = new URL(req.url ?? '/', 'http://local');
+    const method = (req.method ?? 'GET').toUpperCase();
+    if (answerPreflight(req, res)) return;
+    const entry = log.record({ method, path: url.pathname, query: queryRecord(url.searchParams), headers: req.headers, status: 0, at: Date.now() });
+    res.on('finish', () => (entry.status = res.statusCode));
+    const address = parseStreamPath(url.pathname, url.searchParams);
+    if (!address || (address.level !== undefined && !LEVELS.some((level) => level.height === address.level))) {
+      return send(res, 404, 'text/plain; charset=utf-8', 'Not found', method);
+    }
+    if (!accounts.some((account) => account.username === address.user && account.password === address.pass)) {
+      return send(res, 401, 'text/plain; charset=utf-8', 'Unauthorized', method);
+    }
+    const fault = faults.get(streamKey(address));
+    const stallHere = fault?.stall && address.part === 'fragment';
+    if (await applyFault(fault && (stallHere || !fault.stall) ? fault : fault?.delayMs ? { delayMs: fault.delayMs } : undefined, req, res, { 'Content-Type': 'video/mp2t' })) return;
+
+    const live = address.kind === 'live';
+    const playlist = 'application/vnd.apple.mpegurl';
+    switch (address.part) {
+      case 'master':
+        return send(res, 200, playlist, masterPlaylist(address.id), method);
+      case 'media': {
+        // From the master the playlist sits at {id}/{level}.m3u8; from "?q=" at {id}.m3u8 itself.
+        const prefix = url.pathname.endsWith(`/${address.id}.m3u8`) ? `${address.id}/${address.level}/` : `${address.level}/`;
+        if (!live) return send(res, 200, playlist, mediaPlaylist(0, vodFragments, true, prefix), method);
+        const newest = Math.floor(now() / (FRAGMENT_SECONDS * 1000));
+        return send(res, 200, playlist, mediaPlaylist(Math.max(0, newest - LIVE_WINDOW + 1), LIVE_WINDOW, false, prefix), method);
+      }
+      case 'fragment': {
+        const n = address.fragment as number;
+        if (!live && n >= vodFragments) return send(res, 404, 'text/plain; charset=utf-8', 'Not found', method);
+        const loop = fixtures().get(address.level as number) as Buffer[];
+        return send(res, 200, 'video/mp2t', loop[n % FRAGMENTS_PER_LOOP], method);
+      }
+      case 'file':
+        // One continuous transport stream (the middle level's loop), as offline copies fetch it.
+        return send(res, 200, 'video/mp2t', Buffer.concat(fixtures().get(720) as Buffer[]), method);
+    }
+  }
+
+  const server = http.createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      console.error('[stream-host] failed to answer', error);
+      if (!res.headersSent) res.writeHead(500, CORS_HEADERS);
+      res.end();
+    });
+  });
+  return { ...(await listen(server, options.port ?? 0)), faults, log };
+}

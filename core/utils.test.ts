@@ -85,6 +85,8 @@ describe('text helpers', () => {
     expect(formatDate('2024-03-05T12:00:00Z')).toBe('05/03/2024');
     // 01:00 UTC on 6 March is still 5 March in São Paulo.
     expect(formatDate('2024-03-06T01:00:00Z')).toBe('05/03/2024');
+    // A bare calendar date is that day, not the evening before.
+    expect(formatDate('2024-03-05')).toBe('05/03/2024');
     expect(formatDate(undefined)).toBe('');
     expect(formatDate('not a date')).toBe('');
   });

@@ -43,10 +43,21 @@ export function formatDuration(minutes?: number | null): string {
 
 const PT_BR_DATE = new Intl.DateTimeFormat('pt-BR', { day: '2-digit', month: '2-digit', year: 'numeric' });
 
+const CALENDAR_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+function toDate(date: string | number | Date): Date {
+  if (date instanceof Date) return date;
+  // A bare calendar date ("2024-03-05") names that day wherever the device is; read as UTC
+  // midnight it would show the day before west of Greenwich.
+  const calendar = typeof date === 'string' ? CALENDAR_DATE.exec(date) : null;
+  if (calendar) return new Date(Number(calendar[1]), Number(calendar[2]) - 1, Number(calendar[3]));
+  return new Date(date);
+}
+
 /** A date as 05/03/2024 in the device's time zone; nothing for no value or an unreadable one. */
 export function formatDate(date?: string | number | Date | null): string {
   if (date === null || date === undefined || date === '') return '';
-  const value = date instanceof Date ? date : new Date(date);
+  const value = toDate(date);
   return Number.isNaN(value.getTime()) ? '' : PT_BR_DATE.format(value);
 }
 

@@ -48,9 +48,14 @@ function send(res, method, status, full, size, extra = {}) {
   createReadStream(full).pipe(res);
 }
 
-/** Starts the static host over `root`; resolves with the server once it listens. */
-export function serveStatic({ root, port = 0, host = '127.0.0.1', log = false }) {
+/**
+ * Starts the static host over `root`; resolves with the server once it listens. `mounts` maps a
+ * path prefix ("/data/") to another folder served under it (the demo's same-origin data files);
+ * a missing file there is a plain 404.
+ */
+export function serveStatic({ root, port = 0, host = '127.0.0.1', log = false, mounts = {} }) {
   const base = path.resolve(root);
+  const mounted = Object.entries(mounts).map(([prefix, dir]) => [prefix.endsWith('/') ? prefix : prefix + '/', path.resolve(dir)]);
   const server = http.createServer(async (req, res) => {
     const method = req.method ?? 'GET';
     if (method !== 'GET' && method !== 'HEAD') {
@@ -65,6 +70,13 @@ export function serveStatic({ root, port = 0, host = '127.0.0.1', log = false })
       return;
     }
     if (log) console.log(`[static] ${method} ${pathname}`);
+    const mount = mounted.find(([prefix]) => pathname.startsWith(prefix));
+    if (mount) {
+      const file = await fileAt(mount[1], pathname.slice(mount[0].length));
+      if (file?.info.isFile()) return send(res, method, 200, file.full, file.info.size);
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
+      return;
+    }
     const found = await fileAt(base, pathname);
     if (found?.info.isFile()) return send(res, method, 200, found.full, found.info.size);
     if (found?.info.isDirectory()) {

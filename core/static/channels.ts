@@ -45,9 +45,11 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The channel file as a list; anything else counts as no channels. */
+/** The channel file as a list of records; anything else counts as no channels. */
 export function asChannelList(value: unknown): Channel[] {
-  return Array.isArray(value) ? (value as Channel[]) : [];
+  if (!Array.isArray(value)) return [];
+  // Entries that are not records (null, texts) are left out rather than crashing every filter.
+  return (value.every(isRecord) ? value : value.filter(isRecord)) as Channel[];
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -154,7 +156,7 @@ async function buildStream(channels: readonly Channel[], id: number, quality: st
 }
 
 function variantsOf(parent: Channel): RegionalVariant[] {
-  return Array.isArray(parent.regionalVariants) ? [...parent.regionalVariants] : [];
+  return Array.isArray(parent.regionalVariants) ? parent.regionalVariants.filter(isRecord) : [];
 }
 
 /** The `StreamInfo` of a channel or regional edition of the channel file, or null when absent. */

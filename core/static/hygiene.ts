@@ -11,7 +11,9 @@
 
 import { isRealAnime, REAL_ANIME_IDS } from '../anime';
 import { imageUrl } from '../images';
-import { getAudioFilter } from '../user';
+// The preference module itself rather than the user-data door: the door also leads to modules
+// that call this router, and importing it here could close a cycle.
+import { getAudioFilter } from '../user/preferences';
 import { loadDataFile, loadMovieVariants, loadSeriesVariants } from './loader';
 import type { AudioVariantMap, CatalogItem, PagedResult } from './types';
 
@@ -138,7 +140,7 @@ function withoutAccents(text: string): string {
 
 /** A name for comparison: lower case, accents dropped, trimmed. */
 export function normalizeName(text?: string | null): string {
-  if (!text) return '';
+  if (typeof text !== 'string') return '';
   return withoutAccents(text.toLowerCase()).trim();
 }
 
@@ -146,19 +148,19 @@ const AUDIO_TAG = /\s*\[\s*(?:l|d|leg|dub)\s*\]\s*$/i;
 
 /** The name without a trailing audio tag ("[DUB]", "[L]", ...), trimmed. */
 export function stripAudioTag(name?: string | null): string {
-  if (!name) return '';
+  if (typeof name !== 'string') return '';
   return name.replace(AUDIO_TAG, '').trim();
 }
 
 /** A genre for comparison: lower case, accents dropped, "&" written as " e ". */
 export function genreKey(text?: string | null): string {
-  if (!text) return '';
+  if (typeof text !== 'string') return '';
   return withoutAccents(text.toLowerCase()).replace(/\s*&\s*/g, ' e ');
 }
 
 /** Whether a genre text holds the genre (as part of it, under `genreKey`). */
 export function genreContains(genreText: string | null | undefined, genre: string): boolean {
-  if (!genreText) return false;
+  if (typeof genreText !== 'string' || genreText === '') return false;
   return genreKey(genreText).includes(genreKey(genre));
 }
 
@@ -167,7 +169,7 @@ export function genreContains(genreText: string | null | undefined, genre: strin
  * text other than these can reach a file path. "Ação & Aventura" gives "acao-e-aventura".
  */
 export function genreSlug(genre?: string | null): string {
-  if (!genre) return '';
+  if (typeof genre !== 'string') return '';
   return withoutAccents(genre)
     .toLowerCase()
     .replace(/\s*&\s*/g, ' e ')
@@ -267,7 +269,7 @@ export function filterAnimeCatalog(list: readonly CatalogItem[]): CatalogItem[] 
 const TITLE_PUNCTUATION = /[×·•−–—:：!！?？'"\-_.,()[\]{}]/g;
 
 function titleKey(item: CatalogItem): string {
-  const text = item.title || item.name || '';
+  const text = [item.title, item.name].find((value) => typeof value === 'string' && value !== '') ?? '';
   return text.toLowerCase().trim().replace(TITLE_PUNCTUATION, ' ').replace(/\s+/g, ' ').trim();
 }
 

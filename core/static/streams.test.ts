@@ -113,6 +113,7 @@ describe('findChannelOrVariant', () => {
       regionalVariants: [
         { id: 11, name: 'Globo SP', region: 'SP', stream_url: 'http://h/sp.ts', streams_by_quality: { FHD: 'http://h/sp-fhd.ts' } },
         { id: 12, name: 'Globo RJ', region: 'RJ', streams_by_quality: {} },
+        { id: 13, name: 'Globo MG', region: 'MG', stream_url: 'http://h/mg.ts' },
       ],
     },
     {
@@ -157,6 +158,13 @@ describe('findChannelOrVariant', () => {
       streams_by_quality: { HD: 'http://h/globo-hd.ts' },
       logo: 'globo.png',
     });
+  });
+
+  // Regression: an edition with only its own plain address played the parent's quality table.
+  it('plays the own address of an edition that has no quality table', () => {
+    const found = findChannelOrVariant(channels, 13)!;
+    expect(found.ch).toMatchObject({ stream_url: 'http://h/mg.ts', streams_by_quality: {} });
+    expect(pickQualityStream(found.ch, 'HD').url).toBe('http://h/mg.ts');
   });
 
   it('gives none for an unknown id', () => {

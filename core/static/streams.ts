@@ -118,9 +118,13 @@ export function findChannelOrVariant<C extends Channel>(channels: readonly C[], 
       id: edition.id,
       name: edition.name ?? parent.name,
       stream_url: edition.stream_url || parent.stream_url,
+      // An edition with an address of its own but no quality table plays that address: the
+      // parent's table would otherwise win the quality pick and play the parent's region.
       streams_by_quality: hasAddresses(edition.streams_by_quality)
         ? edition.streams_by_quality
-        : (parent.streams_by_quality ?? {}),
+        : edition.stream_url
+          ? {}
+          : (parent.streams_by_quality ?? {}),
     };
     return { ch: merged, idx: position, parentCh: parent };
   }

@@ -70,6 +70,17 @@ describe('demo data generator', () => {
     expect(matchDay.every((channel) => channel.category === 'Jogos do Dia' && /^\d{2}:\d{2} - .+ x .+$/.test(channel.name))).toBe(true);
   });
 
+  it('refuses to empty a folder that holds other files, and replaces a data set it wrote', async () => {
+    const dir = await mkdtemp(path.join(os.tmpdir(), 'vx-demo-other-'));
+    folders.push(dir);
+    await writeFile(path.join(dir, 'notes.txt'), 'keep me');
+    await expect(generateDemoData({ outDir: dir, now: NOW })).rejects.toThrow(/holds other files/);
+    await expect(readFile(path.join(dir, 'notes.txt'), 'utf8')).resolves.toBe('keep me');
+    const written = await generated('flat');
+    await expect(generateDemoData({ outDir: written, seed: 7, episodeLayout: 'chunked', now: NOW })).resolves.toBeTruthy();
+    expect(await checkDemoData(written)).toEqual([]);
+  });
+
   it('makes the generator fast enough for other tests to generate into a temporary folder', async () => {
     const started = performance.now();
     await generated('chunked');

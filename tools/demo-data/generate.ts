@@ -3,9 +3,9 @@
  * in the data host's file layout. The same seed and the same day of generation always give the
  * same files; dates (episodes, fixtures, updates) are placed relative to that day.
  */
-import { mkdir, rm, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import realAnimeIds from '../../core/data/real-anime-ids.json';
+import realAnimeIds from '../../core/data/real-anime-ids.json' with { type: 'json' };
 import type {
   AudioVariantMap,
   CastMember,
@@ -79,11 +79,13 @@ export interface DemoDataSummary {
 }
 
 export const DEFAULT_SEED = 2027;
+/** The file that marks a folder as a generated data set. */
+const MARKER = '.vexora-demo-data';
 export const DEFAULT_STREAM_BASE = 'http://127.0.0.1:4012';
 
 const SIZES = {
   small: { movies: 160, series: 40, anime: 24, channelsExtra: 12, episodesPerSeries: 10, peoplePerGenre: 6 },
-  large: { movies: 50_000, series: 8_798, anime: 1_202, channelsExtra: 2_880, episodesPerSeries: 30, peoplePerGenre: 400 },
+  large: { movies: 50_000, series: 8_548, anime: 1_202, channelsExtra: 2_933, episodesPerSeries: 30, peoplePerGenre: 400 },
 } as const;
 
 const MOVIE_ID_START = 20_001;
@@ -142,6 +144,12 @@ interface Built {
 export async function generateDemoData(options: DemoDataOptions): Promise<DemoDataSummary> {
   const files = buildDemoFiles(options);
   const outDir = path.resolve(options.outDir);
+  // Only a folder this generator wrote (or an empty one) is emptied: a wrong --out never wipes other files.
+  const present = await readdir(outDir).catch(() => null);
+  const looksGenerated = present?.includes(MARKER) || (present?.includes('home.json') && present.includes('channels'));
+  if (present && present.length > 0 && !looksGenerated) {
+    throw new Error(`${outDir} holds other files; choose an empty folder for the demo data`);
+  }
   await rm(outDir, { recursive: true, force: true });
   const folders = new Set<string>();
   for (const file of files.entries.keys()) folders.add(path.dirname(path.join(outDir, file)));
@@ -155,6 +163,7 @@ export async function generateDemoData(options: DemoDataOptions): Promise<DemoDa
   }
   const counts = files.entries.get('.counts') as Omit<DemoDataSummary, 'outDir' | 'files'>;
   await rm(path.join(outDir, '.counts'), { force: true });
+  await writeFile(path.join(outDir, MARKER), 'Written by tools/demo-data; the whole folder is replaced when it is generated again.\n');
   return { outDir, files: files.entries.size - 1, ...counts };
 }
 

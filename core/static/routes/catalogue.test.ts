@@ -349,6 +349,16 @@ describe('GET /api/series', () => {
   });
 });
 
+describe('series details without episode files', () => {
+  it('answers the record as found and "Series not found" for other ids', async () => {
+    const { ask } = await catalogueOn({ ...seriesFiles, 'series/episodes.json': refusal(500) });
+    const answer = await ask<CatalogItem>('/api/series/10');
+    expect(answer).toMatchObject({ id: 10, title: 'Dark' });
+    expect(answer.totalSeasons).toBeUndefined();
+    await expect(ask('/api/series/424242')).rejects.toThrow('Series not found');
+  });
+});
+
 describe.each(layouts)('series with the %s episode layout', (_layout, episodeFiles) => {
   const files: Files = { ...seriesFiles, ...episodeFiles };
 

@@ -354,7 +354,13 @@ async function seriesDetail(request: RuleRequest): Promise<SeriesDetail> {
       return twin !== id ? lookupSeriesDetail(twin) : null;
     },
     async () => {
-      const index = await getEpisodeSeriesIndex();
+      let index: Readonly<Record<string, unknown>>;
+      try {
+        index = await getEpisodeSeriesIndex();
+      } catch {
+        // Without the episode index an episode id is simply not recognised.
+        return null;
+      }
       const seriesId = Object.hasOwn(index, String(id)) ? toContentId(index[String(id)]) : null;
       return seriesId !== null ? lookupSeriesDetail(seriesId) : null;
     },

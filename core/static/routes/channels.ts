@@ -6,13 +6,13 @@ import {
   channelStreamAnswer,
   filterByCategories,
   filterChannelList,
+  askLiveChannel,
   liveChannelPlayerContext,
   liveChannelStream,
-  askLiveChannel,
   treatLiveChannel,
 } from '../channels';
 import { removeAnimationTitles, removeKidsTitles, paginate } from '../hygiene';
-import { loadDataFile, loadUpdatesIndex, searchStaticIndex } from '../loader';
+import { loadDataFile, loadUpdatesIndex, SEARCH_LIMIT, searchStaticIndex } from '../loader';
 import { readId, readList, readNumber, readText, rule, type Rule, type RuleRequest } from '../rules';
 import type {
   CatalogItem,
@@ -29,7 +29,6 @@ import { computeWatchedIds } from '../watched-ids';
 // trending lists. Lists answered "as stored" are handed out as shallow copies, so that a caller
 // that reorders its answer cannot reorder the loader's shared copy.
 
-const SEARCH_LIMIT = 50;
 const TRENDING_LIMIT = 20;
 
 function copyOf<T>(value: T): T {
@@ -163,10 +162,15 @@ async function trendingAnswer(
   clean: (list: CatalogItem[]) => CatalogItem[],
 ): Promise<CatalogItem[]> {
   const stored = await loadDataFile(path);
-  let list = clean(Array.isArray(stored) ? (stored as CatalogItem[]) : []);
+  // Entries that are not records are left out before the cleaners read their fields.
+  let list = clean(Array.isArray(stored) ? (stored as unknown[]).filter(isTitleRecord) : []);
   const category = readText(request.query, 'category');
   if (category !== undefined) list = list.filter((item) => item._trendingCategory === category);
   return list.slice(0, Math.max(0, readNumber(request.query, 'limit', TRENDING_LIMIT)));
+}
+
+function isTitleRecord(value: unknown): value is CatalogItem {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const EMPTY_NOW_PLAYING: EnrichedNowPlaying = { featured: [], movies: [], sports: [], all: [] };

@@ -1,0 +1,31 @@
+// The local demo: generates the demo data set when it is missing, builds the client (its default
+// build settings point at the stand-ins), then runs the stand-ins and the site on 127.0.0.1.
+// Flags: --no-build (reuse out/), --regenerate (write the data set anew). Ctrl-C stops everything.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+const args = new Set(process.argv.slice(2));
+const DATA_DIR = 'demo-data';
+
+function run(label, command, commandArgs) {
+  console.log(`\n[start] ${label}`);
+  const result = spawnSync(command, commandArgs, { stdio: 'inherit' });
+  if (result.status !== 0) {
+    console.error(`[start] ${label} failed`);
+    process.exit(result.status ?? 1);
+  }
+}
+
+if (args.has('--regenerate') || !existsSync(`${DATA_DIR}/channels/all.json`)) {
+  run('generating the demo data set', process.execPath, ['--import', 'tsx', 'tools/demo-data/cli.ts', '--out', DATA_DIR]);
+}
+if (!args.has('--no-build') || !existsSync('out/404.html')) {
+  run('building the client', process.execPath, ['scripts/build.mjs', '--web-only']);
+}
+
+const child = spawn(process.execPath, ['--import', 'tsx', 'tools/stand-ins/run.ts', '--data', DATA_DIR, '--site', 'out'], {
+  stdio: 'inherit',
+});
+// Ctrl-C reaches the child through the terminal as well; forward other stops to it.
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
+child.on('exit', (code, signal) => process.exit(signal ? 0 : (code ?? 0)));

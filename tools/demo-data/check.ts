@@ -5,7 +5,7 @@
  */
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
-import realAnimeIds from '../../core/data/real-anime-ids.json';
+import realAnimeIds from '../../core/data/real-anime-ids.json' with { type: 'json' };
 import type {
   CatalogItem,
   Channel,

@@ -5,7 +5,7 @@
  */
 import { mkdir, readdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import realAnimeIds from '../../core/data/real-anime-ids.json';
+import realAnimeIds from '../../core/data/real-anime-ids.json' with { type: 'json' };
 import type {
   AudioVariantMap,
   CastMember,

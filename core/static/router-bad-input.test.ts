@@ -70,6 +70,7 @@ const KNOWN_FAILURES: RegExp[] = [
   /^Failed to load http\S+: \d{3}$/,
   /^Live API error: \d{3}$/,
   /^(Movie|Series|Episode|Channel|Person|Fixture|Team) not found$/,
+  /^A (favourite|history write|favourite team) needs /,
 ];
 
 type Outcome = { answer: unknown } | { failure: Error };
@@ -328,6 +329,14 @@ const MOVIES = Array.from({ length: 12 }, (_, n) => ({
   poster: `/p${n}.jpg`,
 }));
 const SERIES = MOVIES.map((movie) => ({ ...movie, id: movie.id + 100, title: `Série ${movie.id}`, tmdbId: undefined }));
+const EPISODES = [1, 2, 3].map((episode) => ({
+  id: 300 + episode,
+  seriesId: 201,
+  season: 1,
+  episode,
+  title: `Episódio ${episode}`,
+  streamUrl: `http://iptv.test/series/201/${episode}.mp4`,
+}));
 const CHANNELS = [
   { id: 12, name: 'Globo', category: 'Abertos', stream_url: 'http://iptv.test/12.ts' },
   { id: 13, name: 'SporTV', category: 'Esportes', stream_url: 'http://iptv.test/13.ts' },
@@ -339,6 +348,8 @@ const SOUND_FILES: Record<string, Served> = {
   'series/catalog.json': json(SERIES),
   'series/all.json': json(SERIES),
   'anime/series.json': json(SERIES),
+  'series/episodes.json': json(EPISODES),
+  'series/seasons.json': json({ '201-1': { season_number: 1, episodes: EPISODES } }),
   'channels/all.json': json(CHANNELS),
   'channels/popular.json': json(CHANNELS),
   'search-index.json': json(MOVIES.map((movie) => ({ _type: 'movie', id: movie.id, title: movie.title, genre: movie.genre }))),
@@ -447,6 +458,95 @@ describe('hostile paths and queries', () => {
 });
 
 // ---------------------------------------------------------------------------------------------
+// The viewer's data: device stores holding broken values, and writes with hostile bodies.
+
+const USER_KEYS = ['iptv_static_favorites', 'iptv_static_history', 'iptv_watched', 'iptv_dislikes', 'iptv_static_favorite_teams'];
+
+const BROKEN_STORE_VALUES: Record<string, string> = {
+  'an HTML page': BROKEN['an HTML page'].body,
+  'truncated JSON': '[{"contentId": 101, "contentType": "mo',
+  'a record where a list belongs': JSON.stringify({ contentId: 101, contentType: 'movie' }),
+  'a list of wrong entries': JSON.stringify(HOSTILE_RECORDS),
+  'entries with wrong field types': JSON.stringify([
+    { contentId: '101', contentType: 5, position: 'meio', duration: null, completed: 'sim', timestamp: 7 },
+    { contentId: 101, contentType: 'movie', position: 900, timestamp: 'ontem', hidden: 'x' },
+    { contentId: 301, contentType: 'episode', position: null, completed: true, seriesId: '201' },
+    { teamName: null, sport: 5 },
+  ]),
+  'a map of wrong values': SHAPES['a map of wrong values'].body,
+};
+
+const USER_READS = [
+  '/api/user/favorites',
+  '/api/user/favorites/check?contentType=movie&contentId=101',
+  '/api/user/profile/watched',
+  '/api/user/profile/dislikes',
+  '/api/user/history?offset=-1&limit=99999999999999999999',
+  '/api/user/history/continue',
+  '/api/user/history/continue?type=anime&kids=true',
+  '/api/user/history/watched-ids',
+  '/api/user/history/position?contentType=movie&contentId=101',
+  '/api/user/history/series/201/continue',
+  '/api/user/history/series/201/progress',
+  '/api/users/1/favorite-teams',
+  '/api/home',
+];
+
+/** The stored favourites and history as the sound records the stores promise to keep. */
+function expectSoundUserStores(): void {
+  for (const key of ['iptv_static_favorites', 'iptv_static_history']) {
+    const text = localStorage.getItem(key);
+    if (text === null) continue;
+    const stored: unknown = JSON.parse(text);
+    expect(Array.isArray(stored), key).toBe(true);
+    for (const entry of stored as Record<string, unknown>[]) {
+      expect(Number.isSafeInteger(entry.contentId), `${key}: ${JSON.stringify(entry)}`).toBe(true);
+      expect(typeof entry.contentType, `${key}: ${JSON.stringify(entry)}`).toBe('string');
+      if (key === 'iptv_static_history') expect(Number.isFinite(entry.position), JSON.stringify(entry)).toBe(true);
+    }
+  }
+}
+
+describe('the viewer’s data', () => {
+  beforeEach(() => localStorage.clear());
+
+  it.each(Object.keys(BROKEN_STORE_VALUES))('answers every user-data read when each store holds %s', async (kind) => {
+    serve({ ...SOUND_FILES, 'home.json': json({ recentMovies: [] }) });
+    for (const key of USER_KEYS) localStorage.setItem(key, BROKEN_STORE_VALUES[kind]);
+    const handle = await freshRouter();
+    for (const path of USER_READS) expect(await ask(handle, path), path).toEqual({ answer: expect.anything() });
+  });
+
+  it.each([
+    ['no body', 'POST', '/api/user/favorites', undefined],
+    ['a text id', 'POST', '/api/user/favorites', '{"contentId":"abc","contentType":"movie"}'],
+    ['a negative id', 'POST', '/api/user/favorites', '{"contentId":-4,"contentType":"movie"}'],
+    ['an id past the safe whole numbers', 'POST', '/api/user/favorites', '{"contentId":1e300,"contentType":"movie"}'],
+    ['a list body', 'POST', '/api/user/favorites', '[101,"movie"]'],
+    ['a null type', 'POST', '/api/user/favorites', '{"contentId":101,"contentType":null}'],
+    ['a history write without a position', 'POST', '/api/user/history', '{"contentId":101,"contentType":"movie"}'],
+    ['a history write with a text position', 'POST', '/api/user/history', '{"contentId":101,"contentType":"movie","position":"10"}'],
+    ['a history write with a huge position', 'POST', '/api/user/history', '{"contentId":101,"contentType":"movie","position":1e308,"duration":-5}'],
+    ['a history write with a text series', 'POST', '/api/user/history', '{"contentId":301,"contentType":"episode","position":5,"seriesId":"x"}'],
+    ['a hide of a huge entry number', 'PATCH', '/api/user/history/99999999999999999999/hide', '{"contentId":"x"}'],
+    ['a favourite removal of an unknown kind', 'DELETE', '/api/user/favorites/__proto__/101', undefined],
+    ['a team without a name', 'POST', '/api/users/1/favorite-teams', '{"teamName":{"x":1}}'],
+    ['a team removal with a broken encoding', 'DELETE', '/api/users/1/favorite-teams/%E0%A4%A', undefined],
+    ['a body that is not JSON', 'POST', '/api/user/history', '{"contentId":'],
+  ])('a write with %s keeps the stored lists sound', async (_label, method, path, body) => {
+    serve(SOUND_FILES);
+    const handle = await freshRouter();
+    await handle('/api/user/favorites', { method: 'POST', body: '{"contentId":102,"contentType":"movie"}' });
+    await handle('/api/user/history', { method: 'POST', body: '{"contentId":102,"contentType":"movie","position":600}' });
+    await ask(handle, path, method, body);
+    expectSoundUserStores();
+    // The earlier, sound records are still there.
+    expect(await handle('/api/user/favorites/check?contentType=movie&contentId=102')).toEqual({ isFavorite: true });
+    expect(await handle('/api/user/history/position?contentType=movie&contentId=102')).toMatchObject({ position: 600 });
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
 // A seeded random walk over the rule table's routes, methods and parameters.
 
 /** A small deterministic generator (mulberry32), so that a failing walk can be replayed. */
@@ -500,6 +600,7 @@ describe('random requests over the rule table', () => {
       }
     }
     expect(await handle('/api/movies?sort=popular&limit=5')).toEqual(before);
+    expectSoundUserStores();
     for (const address of fetched.filter((one) => one.startsWith(DATA_BASE_URL))) expect(address).not.toMatch(/\.\.|%/);
   });
 });

@@ -1,6 +1,7 @@
 // The door of the static data core: the router and the records of the data files and of its answers.
 
 export { handleStaticRequest } from './router';
+export { KIDS_AGE_FILTER_KEY } from './kids';
 export {
   QUALITY_LADDER,
   pickQualityStream,

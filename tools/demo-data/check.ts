@@ -249,8 +249,15 @@ export async function checkDemoData(dir: string): Promise<string[]> {
     for (const [id, at] of Object.entries(streamIndex ?? {})) if (at === n && chunk && !Object.hasOwn(chunk, id)) problems.push(`movies/streams/index.json.${id}: not in chunk ${n}`);
   }
   await expect('movies/streams.json', mapOf(streamAddress));
+  // Cast chunks, and a person record for every cast member (the person page opens from the cast).
+  const persons = ((await load('persons.json')) ?? {}) as object;
   const castIndex = (await expect('movies/cast-index.json', chunkIndex)) as Record<string, number> | undefined;
-  for (const n of new Set(Object.values(castIndex ?? {}))) await expect(`movies/cast-${n}.json`, mapOf(listOf(shape({ name: text }, ['name']))));
+  for (const n of new Set(Object.values(castIndex ?? {}))) {
+    const chunk = ((await expect(`movies/cast-${n}.json`, mapOf(listOf(shape({ name: text }, ['name']))))) ?? {}) as Record<string, { tmdbId?: number }[]>;
+    for (const [id, cast] of Object.entries(chunk)) {
+      for (const member of cast) if (!Object.hasOwn(persons, String(member.tmdbId))) problems.push(`movies/cast-${n}.json.${id}: cast member ${member.tmdbId} has no person record`);
+    }
+  }
 
   // Episodes and seasons: chunked, flat, or both.
   const chunkedLayout = await exists(path.join(dir, 'series/episodes/index.json'));

@@ -129,6 +129,7 @@ function round(value: number, digits = 1): number {
 
 class Files {
   readonly entries = new Map<string, unknown>();
+  counts = { movies: 0, series: 0, episodes: 0, channels: 0 };
   put(file: string, data: unknown): void {
     this.entries.set(file, data);
   }
@@ -161,10 +162,8 @@ export async function generateDemoData(options: DemoDataOptions): Promise<DemoDa
       list.slice(start, start + 256).map(([file, data]) => writeFile(path.join(outDir, file), JSON.stringify(data))),
     );
   }
-  const counts = files.entries.get('.counts') as Omit<DemoDataSummary, 'outDir' | 'files'>;
-  await rm(path.join(outDir, '.counts'), { force: true });
   await writeFile(path.join(outDir, MARKER), 'Written by tools/demo-data; the whole folder is replaced when it is generated again.\n');
-  return { outDir, files: files.entries.size - 1, ...counts };
+  return { outDir, files: files.entries.size, ...files.counts };
 }
 
 /** Builds every file of the data set in memory: a map from file path to its JSON content. */
@@ -602,7 +601,7 @@ export function buildDemoFiles(options: Omit<DemoDataOptions, 'outDir'>): Files 
   files.put('infantil/series.json', kidsSeries);
   files.put('infantil/channels.json', kidsChannels);
   writeUpdatesFile(files, built, now, root.fork('updates'));
-  files.put('.counts', { movies: movies.length, series: series.length, episodes: episodeCount, channels: channels.length });
+  files.counts = { movies: movies.length, series: series.length, episodes: episodeCount, channels: channels.length };
   return files;
 }
 
@@ -686,15 +685,18 @@ function writeCatalogueFiles(files: Files, built: Built, context: CatalogueConte
       const cast = random.sample(people, random.int(3, 6)).map(
         (person, order): CastMember => ({ tmdbId: person.id, name: person.name, character: `Personagem ${order + 1}`, profilePath: person.profilePath, order }),
       );
-      const known = (personRecords[String(cast[0].tmdbId)] ??= {
-        id: cast[0].tmdbId,
-        name: cast[0].name,
-        profilePath: cast[0].profilePath,
-        biography: `${cast[0].name} é um nome conhecido do cinema brasileiro.`,
-        placeOfBirth: random.pick(['Rio de Janeiro, RJ', 'São Paulo, SP', 'Salvador, BA', 'Recife, PE', 'Porto Alegre, RS']),
-        knownFor: [] as number[],
-      });
-      (known.knownFor as number[]).push(movie.id);
+      for (const member of cast) {
+        const person = (personRecords[String(member.tmdbId)] ??= {
+          id: member.tmdbId,
+          name: member.name,
+          profilePath: member.profilePath,
+          biography: `${member.name} é um nome conhecido do cinema brasileiro.`,
+          placeOfBirth: random.pick(['Rio de Janeiro, RJ', 'São Paulo, SP', 'Salvador, BA', 'Recife, PE', 'Porto Alegre, RS']),
+          knownFor: [] as number[],
+        });
+        const knownFor = person.knownFor as number[];
+        if (knownFor.length < 20) knownFor.push(movie.id);
+      }
       const castChunk = Math.floor(movie.id / castChunkSize) % Math.max(1, Math.ceil(movies.length / castChunkSize));
       castIndex[String(movie.id)] = castChunk;
       (castChunks[castChunk] ??= {})[String(movie.id)] = cast;

@@ -57,8 +57,7 @@ async function main() {
     if (site) {
       const address = `http://127.0.0.1:${DEMO_PORTS.site}`;
       console.log(`\n  Vexora is running: open ${address}/login/ to sign in, then ${address}/  (Ctrl-C stops everything)\n`);
-    }
-    else console.log(`[stand-ins] no built site in ${values.site}/: only the stand-ins are running`);
+    } else console.log(`[stand-ins] no built site in ${values.site}/: only the stand-ins are running`);
   } catch (error) {
     await stopAll();
     const code = (error as NodeJS.ErrnoException).code;

@@ -21,6 +21,7 @@
  * the user name or the password.
  */
 import { CREDENTIAL_STORE_SETTINGS } from '@/core/config';
+import { STORAGE_KEYS } from '@/core/user/storage-keys';
 
 /** The account as callers receive it. */
 export interface SavedCredentials {
@@ -29,7 +30,7 @@ export interface SavedCredentials {
 }
 
 /** Device-store key of the saved account. */
-export const CREDENTIALS_STORAGE_KEY = '_hgf_nz';
+export const CREDENTIALS_STORAGE_KEY = STORAGE_KEYS.savedCredentials;
 
 const PBKDF2_ITERATIONS = 100_000;
 const AES_KEY_BITS = 256;

@@ -32,6 +32,7 @@ import type {
   SeasonVariant,
   StreamInfo,
 } from './types';
+import { STORAGE_KEYS } from '../user/storage-keys';
 
 // ---------------------------------------------------------------------------------------------
 // Files and the age group.
@@ -44,7 +45,7 @@ export const KIDS_CHANNELS_FILE = 'infantil/channels.json';
  * Device-store key of the age group chosen in the kids chrome, written by the age filter of the
  * kids chrome as plain text and only read here.
  */
-export const KIDS_AGE_FILTER_KEY = 'vexora_kids_age_filter';
+export const KIDS_AGE_FILTER_KEY = STORAGE_KEYS.kidsAgeFilter;
 
 /** The genres offered by the kids catalogue pages, in their order. */
 export const KIDS_GENRE_LIST: readonly string[] = ['Animação', 'Família', 'Aventura', 'Comédia', 'Fantasia', 'Musical'];

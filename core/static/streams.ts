@@ -16,12 +16,13 @@ import { STREAM_PROXY_URL } from '@/core/config';
 import { loadCredentials } from '@/core/credentials';
 import { isNativeShell } from '@/shell';
 import type { Channel, FallbackStream, StreamsByQuality } from './types';
+import { STORAGE_KEYS } from '../user/storage-keys';
 
 /** Quality labels, best first. */
 export const QUALITY_LADDER = ['UHD', 'FHD', 'HD', 'SD'] as const;
 
 /** Device-store key of a stream-proxy base address that replaces the built-in one. */
-export const STREAM_PROXY_OVERRIDE_KEY = 'stream_proxy_url';
+export const STREAM_PROXY_OVERRIDE_KEY = STORAGE_KEYS.streamProxyUrl;
 
 const MISSING_CREDENTIALS_WARNING =
   '[static-data] No credentials available — cannot substitute __USER__/__PASS__. Please re-login.';

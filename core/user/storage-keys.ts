@@ -44,6 +44,12 @@ export const STORAGE_KEYS = {
   token: 'iptv_token',
   /** Replacement for the API server's base address (sign-in, synchronisation, live routes). */
   liveApiUrl: 'live_api_url',
+  /** Replacement for the stream proxy's base address. */
+  streamProxyUrl: 'stream_proxy_url',
+  /** The enciphered saved IPTV account. */
+  savedCredentials: '_hgf_nz',
+  /** The kids edition's chosen age group, written by the age filter, read by the kids answers. */
+  kidsAgeFilter: 'vexora_kids_age_filter',
 } as const;
 
 /** Keys of an older cache of user lists, removed at page start. */

@@ -92,12 +92,16 @@ describe('data host', () => {
   });
 
   it('logs each request with its method, path, query and status until cleared', async () => {
-    await fetch(`${host.base}/home.json?v=2`);
+    await (await fetch(`${host.base}/home.json?v=2`)).text();
     await fetch(`${host.base}/nothing.json`, { method: 'HEAD' });
-    expect(host.log.entries.map(({ method, path, query, status }) => ({ method, path, query, status }))).toEqual([
-      { method: 'GET', path: '/data/home.json', query: { v: '2' }, status: 200 },
-      { method: 'HEAD', path: '/data/nothing.json', query: {}, status: 404 },
-    ]);
+    // The status is logged once the host has finished sending, which can come just after the
+    // client has its answer.
+    await vi.waitFor(() =>
+      expect(host.log.entries.map(({ method, path, query, status }) => ({ method, path, query, status }))).toEqual([
+        { method: 'GET', path: '/data/home.json', query: { v: '2' }, status: 200 },
+        { method: 'HEAD', path: '/data/nothing.json', query: {}, status: 404 },
+      ]),
+    );
     expect(host.log.count('/data/home.json', 'GET')).toBe(1);
     host.log.clear();
     expect(host.log.entries).toEqual([]);

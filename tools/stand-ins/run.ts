@@ -54,8 +54,10 @@ async function main() {
     }
     console.log(`[stand-ins] API ${api.url}, data ${data.base}, streams ${streamHost.url}, proxy ${proxy.url}, images ${images.url}`);
     console.log(`[stand-ins] sign in with user "${DEMO_ACCOUNT.username}" and password "${DEMO_ACCOUNT.password}" (demo account)`);
-    if (site) console.log(`\n  Vexora is running: open http://127.0.0.1:${DEMO_PORTS.site}/  (Ctrl-C stops everything)\n`);
-    else console.log(`[stand-ins] no built site in ${values.site}/: only the stand-ins are running`);
+    if (site) {
+      const address = `http://127.0.0.1:${DEMO_PORTS.site}`;
+      console.log(`\n  Vexora is running: open ${address}/login/ to sign in, then ${address}/  (Ctrl-C stops everything)\n`);
+    } else console.log(`[stand-ins] no built site in ${values.site}/: only the stand-ins are running`);
   } catch (error) {
     await stopAll();
     const code = (error as NodeJS.ErrnoException).code;

@@ -389,6 +389,19 @@ describe('history', () => {
     else expect(router.sync.pushHistoryHide).not.toHaveBeenCalled();
   });
 
+  // Regression: hiding the row of a finished episode, which offers the next one, hid nothing and
+  // the row came back with the next answer.
+  it('hides the series behind a continue row that offers the episode after a finished one', async () => {
+    storeHistory([entry(DARK_1.id, 'episode', 2, { completed: true }), entry(DUNA.id, 'movie', 3, { position: 1200 })]);
+    const router = await routerOf();
+    const before = await router.get<ContinueWatchingItem[]>('/api/user/history/continue');
+    expect(titlesOf(before)).toEqual([DARK_2.id, DUNA.id]);
+
+    await router.send('PATCH', '/api/user/history/0/hide', { contentId: DARK_2.id, contentType: 'episode' });
+    expect(titlesOf(await router.get<ContinueWatchingItem[]>('/api/user/history/continue'))).toEqual([DUNA.id]);
+    expect(router.sync.pushHistoryHide).toHaveBeenCalledExactlyOnceWith(DARK_1.id, 'episode');
+  });
+
   it('hides everything at once, counting what it hid, and pushes that', async () => {
     storeHistory(HIDEABLE);
     const router = await routerOf();

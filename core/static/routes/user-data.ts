@@ -266,11 +266,28 @@ async function listHistory(request: RuleRequest): Promise<HistoryPage> {
  * Hides every visible entry of the title the body names; otherwise the n-th visible entry,
  * newest first. The hidden title is pushed; when nothing matched the position, nothing is.
  */
-function hideHistory(request: RuleRequest) {
+async function hideHistory(request: RuleRequest) {
   const title = titleOf(request.body);
   if (title) {
-    hideLocalHistoryByContent(title.contentId, title.contentType);
-    handOver(() => pushHistoryHide(title.contentId, title.contentType));
+    const visible = getLocalHistory().filter((entry) => !entry.hidden);
+    const held = visible.some((entry) => entry.contentId === title.contentId && entry.contentType === title.contentType);
+    if (held || title.contentType !== 'episode') {
+      hideLocalHistoryByContent(title.contentId, title.contentType);
+      handOver(() => pushHistoryHide(title.contentId, title.contentType));
+      return { success: true };
+    }
+    // A continue-watching row of a finished episode offers the next one, which has no entry
+    // of its own: hiding that row hides the series' episodes that put it there.
+    const index = await findEpisodeSeriesIndex();
+    if (index.status !== 'found') return { success: true };
+    const seriesOf = (id: number) => (Object.hasOwn(index.value, String(id)) ? index.value[String(id)] : null);
+    const seriesId = seriesOf(title.contentId);
+    if (seriesId === null) return { success: true };
+    for (const entry of visible) {
+      if (entry.contentType !== 'episode' || seriesOf(entry.contentId) !== seriesId) continue;
+      hideLocalHistoryByContent(entry.contentId, entry.contentType);
+      handOver(() => pushHistoryHide(entry.contentId, entry.contentType));
+    }
     return { success: true };
   }
   const hidden = hideLocalHistoryEntryAt(readId(request.params, 'n'));

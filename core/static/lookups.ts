@@ -387,8 +387,24 @@ function seriesIndexOf(pairs: Iterable<[unknown, unknown]>): Readonly<IdMap<numb
   return Object.freeze(index);
 }
 
+const CANONICAL_ID_TEXT = /^(?:0|[1-9]\d{0,14})$/;
+
+/**
+ * The id-index file's own map when it already keys by canonical decimal text and holds whole-number
+ * series ids, as the data files do; else a cleaned copy. Checking the hundreds of thousands of
+ * entries costs a fraction of copying them, and the map is shared read-only either way.
+ */
+function chunkedSeriesIndexOf(map: Readonly<IdMap<unknown>>): Readonly<IdMap<number>> {
+  for (const key in map) {
+    const series = map[key];
+    const sound = typeof series === 'number' && Number.isSafeInteger(series) && series >= 0;
+    if (!sound || !CANONICAL_ID_TEXT.test(key)) return seriesIndexOf(Object.entries(map));
+  }
+  return map as Readonly<IdMap<number>>;
+}
+
 const chunkedSeriesIndex = new RememberedLoad(
-  () => loadDataFile('series/episodes/id-index.json').then((data) => seriesIndexOf(Object.entries(indexMap(data)))),
+  () => loadDataFile('series/episodes/id-index.json').then((data) => chunkedSeriesIndexOf(indexMap(data))),
   logFailure('episode id-index'),
 );
 const flatSeriesIndex = new RememberedLoad(async () => {

@@ -380,11 +380,34 @@ function collapseTwins(list: readonly CatalogItem[], twins: AudioVariantMap): Ca
 export function filterByGenre(list: readonly CatalogItem[], genre?: string | null): CatalogItem[] {
   if (!genre) return [...list];
   const key = genreKey(genre);
-  return list.filter(
-    (item) =>
-      (typeof item.genre === 'string' && item.genre !== '' && genreKey(item.genre).includes(key)) ||
-      (Array.isArray(item.genres) && item.genres.some((entry) => typeof entry === 'string' && genreKey(entry) === key)),
-  );
+  return list.filter((item) => {
+    const keys = genreKeysOf(item);
+    return (keys.text !== '' && keys.text.includes(key)) || keys.entries.includes(key);
+  });
+}
+
+interface GenreKeys {
+  /** `genreKey` of the genre text ("" without one). */
+  text: string;
+  /** `genreKey` of each text entry of `genres`. */
+  entries: readonly string[];
+}
+
+/** Loaded titles never change, so each title's genre keys are worked out once. */
+const titleGenreKeys = new WeakMap<CatalogItem, GenreKeys>();
+
+function genreKeysOf(item: CatalogItem): GenreKeys {
+  let keys = titleGenreKeys.get(item);
+  if (!keys) {
+    keys = {
+      text: typeof item.genre === 'string' ? genreKey(item.genre) : '',
+      entries: Array.isArray(item.genres)
+        ? item.genres.filter((entry): entry is string => typeof entry === 'string').map(genreKey)
+        : [],
+    };
+    titleGenreKeys.set(item, keys);
+  }
+  return keys;
 }
 
 // ---------------------------------------------------------------------------------------------

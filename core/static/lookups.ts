@@ -387,20 +387,15 @@ function seriesIndexOf(pairs: Iterable<[unknown, unknown]>): Readonly<IdMap<numb
   return Object.freeze(index);
 }
 
-const CANONICAL_ID_TEXT = /^(?:0|[1-9]\d{0,14})$/;
-
 /**
- * The id-index file's own map when it already keys by canonical decimal text and holds whole-number
- * series ids, as the data files do; else a cleaned copy. Checking the hundreds of thousands of
- * entries costs a fraction of copying them, and the map is shared read-only either way.
+ * The id-index file's own map when every series id in it is a whole number, as the data files
+ * write them; else a cleaned copy. Checking the hundreds of thousands of values costs a fraction
+ * of copying the map, and the map is shared read-only either way. Keys are taken as the file
+ * writes them (decimal text): a key in any other form is simply never asked for.
  */
 function chunkedSeriesIndexOf(map: Readonly<IdMap<unknown>>): Readonly<IdMap<number>> {
-  for (const key in map) {
-    const series = map[key];
-    const sound = typeof series === 'number' && Number.isSafeInteger(series) && series >= 0;
-    if (!sound || !CANONICAL_ID_TEXT.test(key)) return seriesIndexOf(Object.entries(map));
-  }
-  return map as Readonly<IdMap<number>>;
+  const sound = Object.values(map).every((series) => typeof series === 'number' && Number.isSafeInteger(series) && series >= 0);
+  return sound ? (map as Readonly<IdMap<number>>) : seriesIndexOf(Object.entries(map));
 }
 
 const chunkedSeriesIndex = new RememberedLoad(

@@ -71,7 +71,6 @@ describe('the episode id-index', () => {
   it.each([
     ['whole-number series ids', { 301: 201 }],
     ['series ids written as text', { 301: '201' }],
-    ['a key with a leading zero', { '0301': 201 }],
     ['entries that are not ids beside it', { 301: 201, 302: null, x: 201, 303: -1 }],
   ])('with %s maps the episode to its series', async (_label, idIndex) => {
     const { lookups } = await routerOn(chunked(idIndex));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { anyRoute, findRule, readList, readNumber, readText, route, routeEndingWith, rule } from './rules';
+import { anyRoute, findRule, readFlag, readList, readNumber, readText, route, routeEndingWith, rule } from './rules';
 
 describe('route patterns', () => {
   it.each([
@@ -63,5 +63,16 @@ describe('parameter readers', () => {
     expect(readText(query, 'sort')).toBe('popular');
     expect(readList(query, 'ids')).toEqual(['1', '2', '3']);
     expect(readList(query, 'none')).toEqual([]);
+  });
+
+  // The client sends a flag as "true"; any other text, "1" included, leaves it off.
+  it.each([
+    ['kids=true', true],
+    ['kids=1', false],
+    ['kids=TRUE', false],
+    ['kids=', false],
+    ['', false],
+  ])('reads the flag in %j as %s', (text, expected) => {
+    expect(readFlag(new URLSearchParams(text), 'kids')).toBe(expected);
   });
 });

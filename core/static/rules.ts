@@ -157,10 +157,9 @@ export function readList(query: URLSearchParams, name: string): string[] {
     .filter((part) => part !== '');
 }
 
-/** A boolean flag parameter: "true" or "1". */
+/** A boolean flag parameter: on only for the text "true", the one value the client sends. */
 export function readFlag(query: URLSearchParams, name: string): boolean {
-  const value = readText(query, name);
-  return value === 'true' || value === '1';
+  return readText(query, name) === 'true';
 }
 
 /** A captured id as a whole number (placeholders capture digits only). */

@@ -152,10 +152,24 @@ export function stripAudioTag(name?: string | null): string {
   return name.replace(AUDIO_TAG, '').trim();
 }
 
+/**
+ * Genre keys already worked out. A catalogue repeats a few hundred genre texts over tens of
+ * thousands of titles, so each text is normalised once rather than once per title and request.
+ * Bounded so that request texts cannot grow it without end.
+ */
+const genreKeys = new Map<string, string>();
+const GENRE_KEYS_KEPT = 20_000;
+
 /** A genre for comparison: lower case, accents dropped, "&" written as " e ". */
 export function genreKey(text?: string | null): string {
   if (typeof text !== 'string') return '';
-  return withoutAccents(text.toLowerCase()).replace(/\s*&\s*/g, ' e ');
+  let key = genreKeys.get(text);
+  if (key === undefined) {
+    key = withoutAccents(text.toLowerCase()).replace(/\s*&\s*/g, ' e ');
+    if (genreKeys.size >= GENRE_KEYS_KEPT) genreKeys.clear();
+    genreKeys.set(text, key);
+  }
+  return key;
 }
 
 /** Whether a genre text holds the genre (as part of it, under `genreKey`). */
@@ -366,11 +380,34 @@ function collapseTwins(list: readonly CatalogItem[], twins: AudioVariantMap): Ca
 export function filterByGenre(list: readonly CatalogItem[], genre?: string | null): CatalogItem[] {
   if (!genre) return [...list];
   const key = genreKey(genre);
-  return list.filter(
-    (item) =>
-      genreContains(item.genre, genre) ||
-      (Array.isArray(item.genres) && item.genres.some((entry) => typeof entry === 'string' && genreKey(entry) === key)),
-  );
+  return list.filter((item) => {
+    const keys = genreKeysOf(item);
+    return (keys.text !== '' && keys.text.includes(key)) || keys.entries.includes(key);
+  });
+}
+
+interface GenreKeys {
+  /** `genreKey` of the genre text ("" without one). */
+  text: string;
+  /** `genreKey` of each text entry of `genres`. */
+  entries: readonly string[];
+}
+
+/** Loaded titles never change, so each title's genre keys are worked out once. */
+const titleGenreKeys = new WeakMap<CatalogItem, GenreKeys>();
+
+function genreKeysOf(item: CatalogItem): GenreKeys {
+  let keys = titleGenreKeys.get(item);
+  if (!keys) {
+    keys = {
+      text: typeof item.genre === 'string' ? genreKey(item.genre) : '',
+      entries: Array.isArray(item.genres)
+        ? item.genres.filter((entry): entry is string => typeof entry === 'string').map(genreKey)
+        : [],
+    };
+    titleGenreKeys.set(item, keys);
+  }
+  return keys;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -520,13 +557,14 @@ export function sortByField<T extends object>(list: readonly T[], field?: string
   const descending = field.startsWith('-');
   const name = descending ? field.slice(1) : field;
   const direction = descending ? -1 : 1;
-  return [...list].sort((a, b) => {
-    const left = fieldValue(a, name) as number | string;
-    const right = fieldValue(b, name) as number | string;
-    if (left > right) return direction;
-    if (right > left) return -direction;
-    return 0;
+  // Each title's value is read once, not once per comparison.
+  const rows = list.map((item, at) => ({ item, at, value: fieldValue(item, name) as number | string }));
+  rows.sort((a, b) => {
+    if (a.value > b.value) return direction;
+    if (b.value > a.value) return -direction;
+    return a.at - b.at;
   });
+  return rows.map((row) => row.item);
 }
 
 /** When the series last had a new episode, in milliseconds since the epoch (0 when unknown). */

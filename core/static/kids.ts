@@ -154,7 +154,7 @@ const LEADING_TAG = /^\[[^\]]*\]\s*/;
 
 /** A kids channel name for comparison: a leading "[TAG]" dropped, lower case, no accents, trimmed. */
 export function kidsNameKey(name?: string | null): string {
-  if (!name) return '';
+  if (typeof name !== 'string') return '';
   return normalizeName(name.replace(LEADING_TAG, ''));
 }
 

@@ -387,8 +387,19 @@ function seriesIndexOf(pairs: Iterable<[unknown, unknown]>): Readonly<IdMap<numb
   return Object.freeze(index);
 }
 
+/**
+ * The id-index file's own map when every series id in it is a whole number, as the data files
+ * write them; else a cleaned copy. Checking the hundreds of thousands of values costs a fraction
+ * of copying the map, and the map is shared read-only either way. Keys are taken as the file
+ * writes them (decimal text): a key in any other form is simply never asked for.
+ */
+function chunkedSeriesIndexOf(map: Readonly<IdMap<unknown>>): Readonly<IdMap<number>> {
+  const sound = Object.values(map).every((series) => typeof series === 'number' && Number.isSafeInteger(series) && series >= 0);
+  return sound ? (map as Readonly<IdMap<number>>) : seriesIndexOf(Object.entries(map));
+}
+
 const chunkedSeriesIndex = new RememberedLoad(
-  () => loadDataFile('series/episodes/id-index.json').then((data) => seriesIndexOf(Object.entries(indexMap(data)))),
+  () => loadDataFile('series/episodes/id-index.json').then((data) => chunkedSeriesIndexOf(indexMap(data))),
   logFailure('episode id-index'),
 );
 const flatSeriesIndex = new RememberedLoad(async () => {

@@ -60,7 +60,8 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-async function freshRouter() {
+async function freshRouter(edition: 'normal' | 'kids' = 'normal') {
+  vi.stubEnv('NEXT_PUBLIC_KIDS_MODE', edition === 'kids' ? 'true' : 'false');
   vi.resetModules();
   return (await import('./router')).handleStaticRequest;
 }
@@ -494,7 +495,7 @@ const USER_READS = [
 
 /** The stored favourites and history as the sound records the stores promise to keep. */
 function expectSoundUserStores(): void {
-  for (const key of ['iptv_static_favorites', 'iptv_static_history']) {
+  for (const key of ['iptv_static_favorites', 'iptv_static_history', 'iptv_kids_favorites', 'iptv_kids_history']) {
     const text = localStorage.getItem(key);
     if (text === null) continue;
     const stored: unknown = JSON.parse(text);
@@ -502,7 +503,7 @@ function expectSoundUserStores(): void {
     for (const entry of stored as Record<string, unknown>[]) {
       expect(Number.isSafeInteger(entry.contentId), `${key}: ${JSON.stringify(entry)}`).toBe(true);
       expect(typeof entry.contentType, `${key}: ${JSON.stringify(entry)}`).toBe('string');
-      if (key === 'iptv_static_history') expect(Number.isFinite(entry.position), JSON.stringify(entry)).toBe(true);
+      if (key.endsWith('_history')) expect(Number.isFinite(entry.position), JSON.stringify(entry)).toBe(true);
     }
   }
 }
@@ -547,6 +548,40 @@ describe('the viewer’s data', () => {
 });
 
 // ---------------------------------------------------------------------------------------------
+// The kids edition answers its own routes first, from its own files.
+
+const KIDS_ROUTES = [
+  ...QUERIED_ROUTES,
+  '/api/infantil/movies?ageGroup=toddler&sort=popular&offset=-1&limit=-5',
+  '/api/infantil/series?sort=__proto__&limit=99999999999999999999',
+  '/api/infantil/channels',
+  '/api/movies/featured?limit=-1',
+  '/api/movies/by-genre/..%2F..%2Fx',
+  '/api/channels/13/player-context?quality=%ZZ',
+];
+
+describe('the kids edition', () => {
+  it.each([...Object.keys(BROKEN), ...Object.keys(SHAPES)])('never crashes when every file is %s', async (kind) => {
+    serve({}, BROKEN[kind] ?? SHAPES[kind]);
+    localStorage.setItem('vexora_kids_age_filter', BROKEN_STORE_VALUES['truncated JSON']);
+    const handle = await freshRouter('kids');
+    for (const path of KIDS_ROUTES) await ask(handle, path);
+    localStorage.clear();
+  });
+
+  it('answers its lists from kids files that hold broken records', async () => {
+    serve({
+      ...SOUND_FILES,
+      'infantil/movies.json': json([...HOSTILE_RECORDS, { id: 501, title: 'Turma da Mônica', ageGroup: 'kids', genre: 'Infantil' }]),
+      'infantil/series.json': json(HOSTILE_RECORDS),
+      'infantil/channels.json': json(HOSTILE_RECORDS),
+    });
+    const handle = await freshRouter('kids');
+    for (const path of KIDS_ROUTES) await ask(handle, path);
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
 // A seeded random walk over the rule table's routes, methods and parameters.
 
 /** A small deterministic generator (mulberry32), so that a failing walk can be replayed. */
@@ -587,11 +622,20 @@ function randomRequest(random: ReturnType<typeof randomFrom>) {
 }
 
 describe('random requests over the rule table', () => {
-  it('never crashes, pages soundly and leaves the shared data as it was loaded', async () => {
-    serve({ ...SOUND_FILES, 'movies/featured.json': json(HOSTILE_RECORDS), 'channels/featured.json': SHAPES['a map of wrong values'] }, BROKEN['truncated JSON']);
-    const handle = await freshRouter();
+  it.each(['normal', 'kids'] as const)('in the %s edition never crash, page soundly and leave the shared data as it was loaded', async (edition) => {
+    serve(
+      {
+        ...SOUND_FILES,
+        'movies/featured.json': json(HOSTILE_RECORDS),
+        'channels/featured.json': SHAPES['a map of wrong values'],
+        'infantil/movies.json': json(MOVIES.map((movie) => ({ ...movie, ageGroup: 'kids' }))),
+        'infantil/channels.json': json(HOSTILE_RECORDS),
+      },
+      BROKEN['truncated JSON'],
+    );
+    const handle = await freshRouter(edition);
     const before = await handle('/api/movies?sort=popular&limit=5');
-    const random = randomFrom(20270101);
+    const random = randomFrom(edition === 'kids' ? 20270102 : 20270101);
     for (let n = 0; n < 600; n += 1) {
       const { path, method, body } = randomRequest(random);
       const outcome = await ask(handle, path, method, body);

@@ -82,9 +82,25 @@ const kindOf = (folder: Folder): ListKind => folder;
 // ---------------------------------------------------------------------------------------------
 // Shared list steps.
 
+/**
+ * Lists worked out from a loaded list, kept as long as that list is: loaded data never changes,
+ * so a catalogue of tens of thousands of titles is cleaned once, not on every request.
+ */
+function keptFor<K extends object, T>(cache: WeakMap<K, T>, key: K, build: () => T): T {
+  let value = cache.get(key);
+  if (value === undefined) {
+    value = build();
+    cache.set(key, value);
+  }
+  return value;
+}
+
+const recordLists = new WeakMap<object, readonly CatalogItem[]>();
+
 async function loadList(path: string): Promise<readonly CatalogItem[]> {
   const data = await loadDataFile<unknown>(path);
-  return Array.isArray(data) ? (data as CatalogItem[]).filter(isRecord) : [];
+  if (!Array.isArray(data)) return [];
+  return keptFor(recordLists, data, () => Object.freeze((data as CatalogItem[]).filter(isRecord)));
 }
 
 /** The catalogue of a kind: "catalog.json", else "all.json" when that cannot be loaded. */
@@ -96,9 +112,11 @@ async function loadCatalogue(folder: Folder): Promise<readonly CatalogItem[]> {
   }
 }
 
+const cleanedLists = new WeakMap<readonly CatalogItem[], readonly CatalogItem[]>();
+
 /** The general lists hold neither kids titles nor animation. */
-function hygiene(list: readonly CatalogItem[]): CatalogItem[] {
-  return removeAnimationTitles(removeKidsTitles(list));
+function hygiene(list: readonly CatalogItem[]): readonly CatalogItem[] {
+  return keptFor(cleanedLists, list, () => Object.freeze(removeAnimationTitles(removeKidsTitles(list))));
 }
 
 function audio(list: readonly CatalogItem[], request: RuleRequest, kind: ListKind): Promise<CatalogItem[]> {
@@ -129,23 +147,26 @@ function num(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
-type Compare = (a: CatalogItem, b: CatalogItem) => number;
+/** A sort key: the items are ordered by it, largest first. */
+type Descending = (item: CatalogItem) => number;
 
-/** A stably sorted copy: equal items keep their order. */
-function sorted(list: readonly CatalogItem[], ...compares: Compare[]): CatalogItem[] {
-  return [...list].sort((a, b) => {
-    for (const compare of compares) {
-      const order = compare(a, b);
-      if (order !== 0) return order;
+/**
+ * A stably sorted copy: by the first key, then the next for equal values; equal items keep their
+ * order. Each key is worked out once per item, not once per comparison.
+ */
+function sorted(list: readonly CatalogItem[], ...keys: Descending[]): CatalogItem[] {
+  const rows = list.map((item, at) => ({ item, at, values: keys.map((key) => key(item)) }));
+  rows.sort((a, b) => {
+    for (let k = 0; k < keys.length; k += 1) {
+      const order = b.values[k] - a.values[k];
+      if (order) return order;
     }
-    return 0;
+    return a.at - b.at;
   });
+  return rows.map((row) => row.item);
 }
 
-const descending =
-  (value: (item: CatalogItem) => number): Compare =>
-  (a, b) =>
-    value(b) - value(a);
+const descending = (value: (item: CatalogItem) => number): Descending => value;
 const byYear = descending((item) => num(item.year));
 const byId = descending((item) => num(item.id));
 const byPopularity = descending((item) => num(item.popularity));
@@ -220,8 +241,15 @@ async function movieCatalogue(request: RuleRequest) {
   return page(exclude(list, request), request);
 }
 
+const dedupedSeries = new WeakMap<readonly CatalogItem[], readonly CatalogItem[]>();
+
+/** A series list with one entry per title and neither kids titles nor animation. */
+function cleanSeries(list: readonly CatalogItem[]): readonly CatalogItem[] {
+  return keptFor(dedupedSeries, list, () => hygiene(dedupeByTitle(list)));
+}
+
 async function seriesCatalogue(request: RuleRequest) {
-  const cleaned = hygiene(dedupeByTitle(await loadCatalogue('series'))).filter(hasPoster);
+  const cleaned = cleanSeries(await loadCatalogue('series')).filter(hasPoster);
   let list: readonly CatalogItem[] = genre(await audio(cleaned, request, 'series'), request);
   list = sortSeries(list, readText(request.query, 'sort'));
   return page(exclude(list, request), request);
@@ -243,7 +271,7 @@ function byGenreRule(folder: Folder): Rule {
 }
 
 async function seriesTopWatched(request: RuleRequest) {
-  const popular = hygiene(dedupeByTitle(await loadList('series/all.json'))).filter(
+  const popular = cleanSeries(await loadList('series/all.json')).filter(
     (item) => num(item.popularity) >= 20 && num(item.rating) >= 6.5 && hasPoster(item),
   );
   const list = genre(await audio(popular, request, 'series'), request);

@@ -228,6 +228,21 @@ describe('runFullSync', () => {
     expect(getLocalFavorites().map((f) => f.contentId)).toEqual([12]);
   });
 
+  // Regression: when those first additions failed to reach the server, the next pull dropped them.
+  it('sends those favourites again on the next synchronisation when the server did not take them', async () => {
+    localStorage.removeItem(STORAGE_KEYS.favoritesSyncedFor);
+    addLocalFavorite(11, 'movie');
+    api().faults.set('POST /api/user/favorites', { status: 500 });
+    await runFullSync();
+    expect(server().favorites).toEqual([]);
+
+    api().faults.clear();
+    resetSyncStateForTests();
+    await runFullSync();
+    expect(server().favorites.map((f) => f.contentId)).toEqual([11]);
+    expect(getLocalFavorites().map((f) => f.contentId)).toEqual([11]);
+  });
+
   it('merges history: server entries visible in its order, device-only ones kept as they were', async () => {
     replaceLocalHistory([
       entry(1, '2026-12-01T10:00:00.000Z', { hidden: true, seriesId: 70, contentType: 'episode' }),

@@ -372,7 +372,7 @@ async function pullFavorites(): Promise<boolean> {
   if (account !== null && favoritesOwner() !== account) {
     const onServer = new Set(server.map((record) => titleKey(record.contentType, record.contentId)));
     const deviceOnly = device.filter((record) => !onServer.has(titleKey(record.contentType, record.contentId)));
-    await Promise.all(
+    const sent = await Promise.all(
       deviceOnly.map((record) =>
         syncRequest('/api/user/favorites', {
           method: 'POST',
@@ -381,7 +381,9 @@ async function pullFavorites(): Promise<boolean> {
       ),
     );
     server = [...server, ...deviceOnly];
-    writeStoredText(STORAGE_KEYS.favoritesSyncedFor, account);
+    // Until the server has taken every one of them, the next synchronisation sends them again
+    // rather than letting the server's list drop them.
+    if (sent.every((answer) => answer.ok)) writeStoredText(STORAGE_KEYS.favoritesSyncedFor, account);
   }
 
   if (sameFavoriteSet(server, device)) return false;

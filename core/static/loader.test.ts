@@ -230,6 +230,14 @@ describe('search index', () => {
     expect(await searchStaticIndex('batman', 5)).toHaveLength(5);
   });
 
+  it('searches the records of an index file that also holds texts and nulls', async () => {
+    // Regression: a text first in the file made the search library index texts and then throw
+    // on the records after it, so every search failed with a TypeError.
+    const mixed = ['Matrix', null, 7, ...entries];
+    const { searchStaticIndex } = await freshLoader(dataHostDouble({ 'search-index.json': mixed }));
+    expect((await searchStaticIndex('matrix')).map((hit) => hit.item.id)).toEqual([10, 11]);
+  });
+
   it('retries a failed load and keeps the built index for the life of the page', async () => {
     const host = dataHostDouble({ 'search-index.json': refusal(503) });
     const { getSearchIndex, clearStaticDataCache } = await freshLoader(host);

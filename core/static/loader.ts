@@ -186,9 +186,16 @@ export const SEARCH_LIMIT = 50;
 
 let searchIndex: Promise<SearchIndex> | null = null;
 
+function isIndexRecord(value: unknown): value is SearchIndexEntry {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
 async function buildSearchIndex(): Promise<SearchIndex> {
-  const entries = await loadDataFile<SearchIndexEntry[]>('search-index.json');
-  const fuse = new Fuse(Array.isArray(entries) ? entries : [], SEARCH_OPTIONS);
+  const entries = await loadDataFile<unknown>('search-index.json');
+  // Only records are indexed: the search library reads a list that starts with a text as a list
+  // of texts, and then fails on every record after it.
+  const records = Array.isArray(entries) ? entries.filter(isIndexRecord) : [];
+  const fuse = new Fuse(records, SEARCH_OPTIONS);
   return {
     search(query, limit) {
       if (limit <= 0) return [];

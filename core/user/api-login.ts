@@ -7,6 +7,13 @@ export interface ApiLoginAnswer {
   [field: string]: unknown;
 }
 
+/** An answer the sign-in can keep: a token text and a user record. */
+function isLoginAnswer(answer: unknown): answer is ApiLoginAnswer {
+  if (!answer || typeof answer !== 'object') return false;
+  const { token, user } = answer as { token?: unknown; user?: unknown };
+  return typeof token === 'string' && token !== '' && Boolean(user) && typeof user === 'object';
+}
+
 /**
  * Signs in at the API server with the IPTV account. Gives the server's answer, or null when the
  * server refuses the account, cannot be reached or answers something unreadable: sign-in then
@@ -20,7 +27,8 @@ export async function loginToApi(username: string, password: string): Promise<Ap
       body: JSON.stringify({ username, password }),
     });
     if (!response.ok) return null;
-    return (await response.json()) as ApiLoginAnswer;
+    const answer: unknown = await response.json();
+    return isLoginAnswer(answer) ? answer : null;
   } catch {
     return null;
   }

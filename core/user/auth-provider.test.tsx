@@ -141,6 +141,16 @@ describe('login and logout', () => {
     expect(sync.runFullSync).not.toHaveBeenCalled();
   });
 
+  // Regression: an accepted sign-in whose answer lacked its token stored the text "undefined"
+  // as the token, which the synchronisation then sent as a bearer token.
+  it('signs in locally when the server accepts but answers without a token', async () => {
+    const { result } = await signedOut();
+    vi.stubGlobal('fetch', async () => Response.json({ user: { id: 42, username: 'ana' } }));
+    await act(() => result.current.login('ana', 'segredo'));
+    vi.unstubAllGlobals();
+    expect(result.current.token).toBe(LOCAL_SIGN_IN_MARKER);
+  });
+
   it('fails with the device store\'s message when the session cannot be stored', async () => {
     const { result } = await signedOut();
     api.down = true;

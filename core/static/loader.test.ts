@@ -1,4 +1,6 @@
+import Fuse from 'fuse.js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { SearchIndexEntry } from './types';
 import { DATA_BASE, NETWORK_DOWN, dataHostDouble, refusal, type DataHostDouble } from './data-host-double';
 
 const API_BASE = 'http://api.test';
@@ -221,6 +223,26 @@ describe('search index', () => {
     expect((await searchStaticIndex('esportes')).map((hit) => hit.item.id)).toEqual([30]);
     expect((await searchStaticIndex('drama')).map((hit) => hit.item.id)).toEqual([20]);
     expect(await searchStaticIndex('zzzzqqq')).toEqual([]);
+  });
+
+  it('answers exactly what a search over every entry answers, hits, scores and order alike', async () => {
+    const { buildDemoFiles } = await import('@/tools/demo-data/generate');
+    const index = buildDemoFiles({ seed: 5, now: new Date('2026-12-31T15:00:00Z') }).entries.get('search-index.json') as SearchIndexEntry[];
+    const everything = new Fuse(index, { keys: ['name', 'title', 'category', 'genre'], threshold: 0.3, includeScore: true });
+    const { searchStaticIndex } = await freshLoader(dataHostDouble({ 'search-index.json': index }));
+    const titles = index.map((entry) => entry.title ?? entry.name ?? '').filter((text) => text.length > 3);
+    // Whole words, fragments, typos, accents, short and long queries, and words found nowhere.
+    const queries = [
+      'verão', 'amor', 'o', 'ao', 'ação', 'acao', 'Comédia', 'terror', 'globo', 'esporte', 'zzzzqqq',
+      'crunchyroll', 'a casa de papel e o segredo do tempo perdido', 'xq', 'fut',
+      ...titles.slice(0, 40).map((title) => title.slice(0, 12)),
+      ...titles.slice(40, 80).map((title) => title.slice(1, 9).replace(/[aeiou]/, 'x')),
+    ];
+    for (const query of queries) {
+      const expected = everything.search(query, { limit: 50 }).map((hit) => [hit.item.id, hit.item._type, hit.score]);
+      const got = (await searchStaticIndex(query)).map((hit) => [hit.item.id, hit.item._type, hit.score]);
+      expect(got, query).toEqual(expected);
+    }
   });
 
   it('gives at most the limit asked', async () => {

@@ -7,20 +7,11 @@
  */
 
 import { liveApiRequest } from './loader';
-import {
-  findChannelOrVariant,
-  pickFallbackStreams,
-  pickQualityStream,
-  proxyStreamUrl,
-  resolveStreamFields,
-  resolveStreamUrl,
-  toM3u8Url,
-} from './streams';
+import { findChannelOrVariant, liveStreamInfo, proxyStreamUrl, resolveStreamFields, toM3u8Url } from './streams';
 import type {
   AdjacentChannel,
   Channel,
   ChannelPlayerContext,
-  FallbackStream,
   RegionalVariant,
   StreamInfo,
   StreamingBundle,
@@ -114,11 +105,6 @@ export async function channelRecordAnswer(channels: readonly Channel[], id: numb
   return resolveStreamFields(found.ch, ['stream_url']);
 }
 
-/** A stored address made playable for the live player: ".m3u8" in place of ".ts", then resolved. */
-async function playableLiveAddress(address: string): Promise<string> {
-  return resolveStreamUrl(toM3u8Url(address));
-}
-
 interface BuiltStream {
   stream: Pick<StreamInfo, 'url' | 'quality' | 'qualities' | 'fallback_streams'>;
   channel: Channel;
@@ -132,22 +118,8 @@ async function buildStream(channels: readonly Channel[], id: number, quality: st
   if (!found) return null;
   const channel = found.ch;
   const parent = found.parentCh ?? channel;
-  const chosen = pickQualityStream(channel, quality);
-  const [url, fallbacks] = await Promise.all([
-    playableLiveAddress(chosen.url),
-    Promise.all(
-      pickFallbackStreams(channel, quality).map(
-        async (fallback): Promise<FallbackStream> => ({
-          url: await playableLiveAddress(fallback.url),
-          quality: fallback.quality,
-          provider_id: fallback.provider_id,
-        }),
-      ),
-    ),
-  ]);
-  const qualities = parent.qualities ?? channel.qualities ?? ['HD'];
   return {
-    stream: { url, quality: chosen.quality, qualities: [...qualities], fallback_streams: fallbacks },
+    stream: await liveStreamInfo(channel, parent, quality),
     channel,
     parent,
     isVariant: found.parentCh != null,

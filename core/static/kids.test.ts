@@ -161,7 +161,8 @@ describe('matching a kids channel to the general channels', () => {
         id: 21,
         name: 'Peppa Pig T2',
         stream_url: 'http://iptv.test/21.ts',
-        streams_by_quality: { HD: 'http://iptv.test/20-hd.ts' },
+        // Its own address plays, not the parent's quality table.
+        streams_by_quality: {},
       },
       parent: EDITION_PARENT,
     });

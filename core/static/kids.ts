@@ -20,13 +20,12 @@ import {
   TODDLER_CHANNEL_KEYWORDS,
 } from './hygiene';
 import { loadDataFile } from './loader';
-import { pickFallbackStreams, pickQualityStream, resolveStreamUrl, toM3u8Url } from './streams';
+import { liveStreamInfo, mergeEdition } from './streams';
 import type {
   AdjacentChannel,
   CatalogItem,
   Channel,
   ChannelPlayerContext,
-  FallbackStream,
   KidsAgeGroup,
   RegionalVariant,
   SeasonVariant,
@@ -263,10 +262,6 @@ function editionsOf(channel: Channel) {
   return Array.isArray(channel.regionalVariants) ? channel.regionalVariants : [];
 }
 
-function hasAddresses(table: Channel['streams_by_quality']): boolean {
-  return !!table && typeof table === 'object' && Object.keys(table).length > 0;
-}
-
 /**
  * The general channel that plays a kids channel, first hit wins: the same name (tag, case and
  * accents aside), then a regional edition of that name (merged into its parent's record), then
@@ -282,15 +277,7 @@ export function matchKidsChannel(kidsChannel: Channel, channels: readonly Channe
       if (!isChannelRecord(parent)) continue;
       const edition = editionsOf(parent).find((variant) => variant && kidsNameKey(variant.name) === key);
       if (!edition) continue;
-      const record: Channel = {
-        ...parent,
-        id: edition.id,
-        name: edition.name ?? parent.name,
-        stream_url: edition.stream_url || parent.stream_url,
-        streams_by_quality: hasAddresses(edition.streams_by_quality)
-          ? edition.streams_by_quality
-          : (parent.streams_by_quality ?? {}),
-      };
+      const record = mergeEdition(parent, edition);
       return { record, parent };
     }
   }
@@ -329,10 +316,6 @@ export const KIDS_CATEGORY = 'Infantil';
 
 type LiveStream = Pick<StreamInfo, 'url' | 'quality' | 'qualities' | 'fallback_streams'>;
 
-async function playableLiveAddress(address: string): Promise<string> {
-  return resolveStreamUrl(toM3u8Url(address));
-}
-
 interface KidsStream {
   stream: LiveStream;
   record: Channel;
@@ -347,22 +330,8 @@ async function buildKidsStream(kidsChannel: Channel, channels: readonly Channel[
   const match = matchKidsChannel(kidsChannel, channels);
   const record = match?.record ?? kidsChannel;
   const parent = match?.parent ?? record;
-  const chosen = pickQualityStream(record, quality);
-  const [url, fallbacks] = await Promise.all([
-    playableLiveAddress(chosen.url),
-    Promise.all(
-      pickFallbackStreams(record, quality).map(
-        async (fallback): Promise<FallbackStream> => ({
-          url: await playableLiveAddress(fallback.url),
-          quality: fallback.quality,
-          provider_id: fallback.provider_id,
-        }),
-      ),
-    ),
-  ]);
-  const qualities = parent.qualities ?? record.qualities ?? ['HD'];
   return {
-    stream: { url, quality: chosen.quality, qualities: [...qualities], fallback_streams: fallbacks },
+    stream: await liveStreamInfo(record, parent, quality),
     record,
     parent,
   };

@@ -15,7 +15,7 @@
 import { STREAM_PROXY_URL } from '@/core/config';
 import { loadCredentials } from '@/core/credentials';
 import { isNativeShell } from '@/shell';
-import type { Channel, FallbackStream, StreamsByQuality } from './types';
+import type { Channel, FallbackStream, RegionalVariant, StreamInfo, StreamsByQuality } from './types';
 import { STORAGE_KEYS } from '../user/storage-keys';
 
 /** Quality labels, best first. */
@@ -114,22 +114,61 @@ export function findChannelOrVariant<C extends Channel>(channels: readonly C[], 
     const editions = Array.isArray(parent.regionalVariants) ? parent.regionalVariants : [];
     const edition = editions.find((candidate) => candidate && candidate.id === id);
     if (!edition) continue;
-    const merged: C = {
-      ...parent,
-      id: edition.id,
-      name: edition.name ?? parent.name,
-      stream_url: edition.stream_url || parent.stream_url,
-      // An edition with an address of its own but no quality table plays that address: the
-      // parent's table would otherwise win the quality pick and play the parent's region.
-      streams_by_quality: hasAddresses(edition.streams_by_quality)
-        ? edition.streams_by_quality
-        : edition.stream_url
-          ? {}
-          : (parent.streams_by_quality ?? {}),
-    };
+    const merged = mergeEdition(parent, edition);
     return { ch: merged, idx: position, parentCh: parent };
   }
   return null;
+}
+
+/**
+ * A regional edition as a channel of its own: a copy of its parent with the edition's id, name
+ * and addresses (the parent's where the edition has none); everything else is the parent's.
+ */
+export function mergeEdition<C extends Channel>(parent: C, edition: RegionalVariant): C {
+  return {
+    ...parent,
+    id: edition.id,
+    name: edition.name ?? parent.name,
+    stream_url: edition.stream_url || parent.stream_url,
+    // An edition with an address of its own but no quality table plays that address: the
+    // parent's table would otherwise win the quality pick and play the parent's region.
+    streams_by_quality: hasAddresses(edition.streams_by_quality)
+      ? edition.streams_by_quality
+      : edition.stream_url
+        ? {}
+        : (parent.streams_by_quality ?? {}),
+  };
+}
+
+/** A stored address made playable for the live player: ".m3u8" in place of ".ts", then resolved. */
+export async function playableLiveAddress(address: string): Promise<string> {
+  return resolveStreamUrl(toM3u8Url(address));
+}
+
+/**
+ * The live stream answer of a channel (or merged edition) `channel` whose offered qualities come
+ * from `parent`: the address for the quality asked, one per fallback provider, all playable.
+ */
+export async function liveStreamInfo(
+  channel: Channel,
+  parent: Channel,
+  quality: string | undefined,
+): Promise<Pick<StreamInfo, 'url' | 'quality' | 'qualities' | 'fallback_streams'>> {
+  const chosen = pickQualityStream(channel, quality);
+  const [url, fallbacks] = await Promise.all([
+    playableLiveAddress(chosen.url),
+    Promise.all(
+      pickFallbackStreams(channel, quality).map(
+        async (fallback): Promise<FallbackStream> => ({
+          url: await playableLiveAddress(fallback.url),
+          quality: fallback.quality,
+          provider_id: fallback.provider_id,
+        }),
+      ),
+    ),
+  ]);
+  const qualities = parent.qualities ?? channel.qualities ?? ['HD'];
+  return { url, quality: chosen.quality, qualities: [...qualities], fallback_streams: fallbacks };
 }
 
 /** A live transport-stream address as its playlist: the first ".ts" before "?" or the end. */

@@ -1,5 +1,4 @@
-import path from 'node:path';
-import { build } from 'esbuild';
+import { bundleForPage } from './support/bundle';
 import { expect, test } from '@playwright/test';
 
 // No screen uses the saved-credentials store on its own yet, so the journey bundles the store
@@ -20,22 +19,8 @@ const STORE_SETTINGS = {
   NEXT_PUBLIC_CRED_SEED_SEPARATOR: '#!',
 };
 
-async function bundleStore(): Promise<string> {
-  const result = await build({
-    entryPoints: [path.resolve('core/credentials/index.ts')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    globalName: 'credentialStore',
-    // Init scripts run in a function scope: hand the store to the page explicitly.
-    footer: { js: 'window.credentialStore = credentialStore;' },
-    platform: 'browser',
-    target: 'es2022',
-    tsconfig: path.resolve('tsconfig.json'),
-    define: { 'process.env': JSON.stringify(STORE_SETTINGS) },
-    logLevel: 'silent',
-  });
-  return result.outputFiles[0].text;
+function bundleStore(): Promise<string> {
+  return bundleForPage({ source: { file: 'core/credentials/index.ts' }, globalName: 'credentialStore', env: STORE_SETTINGS });
 }
 
 test('an account saved in the browser is read back after the page reloads', async ({ page }) => {

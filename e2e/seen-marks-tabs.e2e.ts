@@ -1,5 +1,4 @@
-import path from 'node:path';
-import { build } from 'esbuild';
+import { bundleForPage } from './support/bundle';
 import { expect, test, type Page } from '@playwright/test';
 
 /**
@@ -8,7 +7,6 @@ import { expect, test, type Page } from '@playwright/test';
  * No screen uses the stores yet, so the test bundles the store modules and injects them.
  */
 
-const root = path.resolve(import.meta.dirname, '..');
 
 interface StoresInPage {
   setWatched(kind: 'movie' | 'series', id: number, flag: boolean, meta?: { genre?: string; title?: string }): void;
@@ -30,27 +28,16 @@ declare global {
 let bundle = '';
 
 test.beforeAll(async () => {
-  const result = await build({
-    stdin: {
-      contents: [
+  bundle = await bundleForPage({
+    source: {
+      text: [
         "export { setWatched, getWatchedSnapshot, subscribeWatched } from './core/user/watched';",
         "export { setDisliked, getDislikeSnapshot, subscribeDislikes } from './core/user/dislikes';",
       ].join('\n'),
-      resolveDir: root,
-      loader: 'ts',
     },
-    bundle: true,
-    write: false,
-    format: 'iife',
     globalName: 'vexoraStores',
-    platform: 'browser',
-    tsconfig: path.join(root, 'tsconfig.json'),
-    target: 'es2022',
-    // The build settings read public variables that the site's bundler would have inlined.
-    define: { 'process.env': JSON.stringify({ NEXT_PUBLIC_KIDS_MODE: 'false' }) },
-    logLevel: 'silent',
+    env: { NEXT_PUBLIC_KIDS_MODE: 'false' },
   });
-  bundle = result.outputFiles[0].text;
 });
 
 /** Opens the home page and injects the stores, recording every change this tab hears. */

@@ -1,7 +1,7 @@
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { build } from 'esbuild';
+import { bundleForPage } from './support/bundle';
 import { expect, test } from '@playwright/test';
 import type * as ApiClient from '../core/api';
 import { generateDemoData } from '../tools/demo-data/generate';
@@ -22,21 +22,12 @@ let api: ApiStandIn;
 let movieIds: number[];
 let seriesId: number;
 
-async function bundleApiClient(dataUrl: string): Promise<string> {
-  const result = await build({
-    entryPoints: [path.resolve('core/api/index.ts')],
-    bundle: true,
-    write: false,
-    format: 'iife',
+function bundleApiClient(dataUrl: string): Promise<string> {
+  return bundleForPage({
+    source: { file: 'core/api/index.ts' },
     globalName: 'vexoraApi',
-    footer: { js: 'window.vexoraApi = vexoraApi;' },
-    platform: 'browser',
-    target: 'es2022',
-    tsconfig: path.resolve('tsconfig.json'),
-    define: { 'process.env': JSON.stringify({ NODE_ENV: 'production', NEXT_PUBLIC_DATA_URL: dataUrl }) },
-    logLevel: 'silent',
+    env: { NODE_ENV: 'production', NEXT_PUBLIC_DATA_URL: dataUrl },
   });
-  return result.outputFiles[0].text;
 }
 
 test.beforeAll(async () => {

@@ -16,6 +16,7 @@ import {
   answerPreflight,
   applyFault,
   listen,
+  logStatusOf,
   queryRecord,
 } from './http';
 
@@ -80,9 +81,7 @@ export function createDataHandler(root: string, faults?: FaultSwitches, log?: Re
       status: 0,
       at: Date.now(),
     });
-    res.on('finish', () => {
-      if (entry) entry.status = res.statusCode;
-    });
+    logStatusOf(res, entry);
     const notFound = () => {
       res.writeHead(404, { ...CORS_HEADERS, 'Content-Type': 'application/json; charset=utf-8' });
       res.end(method === 'HEAD' ? undefined : JSON.stringify({ error: 'Not found' }));

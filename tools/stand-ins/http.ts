@@ -138,6 +138,19 @@ export class RequestLog {
   }
 }
 
+/**
+ * Fills in a logged request's status once its answer has gone out: on "finish", or on "close"
+ * when the client went away after the headers were sent (as a HEAD or a cut-short read may).
+ */
+export function logStatusOf(res: ServerResponse, entry: LoggedRequest | undefined): void {
+  if (!entry) return;
+  const settle = () => {
+    if (res.headersSent) entry.status = res.statusCode;
+  };
+  res.on('finish', settle);
+  res.on('close', settle);
+}
+
 // ---------------------------------------------------------------------------------------------
 // Fault switches
 

@@ -4,7 +4,7 @@
  * letter, title slug, id), so each title gets its own stable picture without any real image.
  */
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
-import { CORS_HEADERS, type Listening, RequestLog, answerPreflight, listen, queryRecord } from './http';
+import { CORS_HEADERS, type Listening, RequestLog, answerPreflight, listen, logStatusOf, queryRecord } from './http';
 
 export const IMAGE_SIZES: Record<string, number> = { w92: 92, w185: 185, w342: 342, w500: 500, w780: 780, original: 1280 };
 
@@ -52,7 +52,7 @@ export async function createImageService(options: { port?: number } = {}): Promi
     const method = (req.method ?? 'GET').toUpperCase();
     if (answerPreflight(req, res)) return;
     const entry = log.record({ method, path: url.pathname, query: queryRecord(url.searchParams), headers: req.headers, status: 0, at: Date.now() });
-    res.on('finish', () => (entry.status = res.statusCode));
+    logStatusOf(res, entry);
     const found = /^\/t\/p\/([a-z0-9]+)(\/.+)$/.exec(url.pathname);
     const width = found ? IMAGE_SIZES[found[1]] : undefined;
     if (!found || width === undefined || (method !== 'GET' && method !== 'HEAD')) {

@@ -17,7 +17,7 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEMO_ACCOUNT, type Account } from './api/server';
-import { CORS_HEADERS, FaultSwitches, type Listening, RequestLog, answerPreflight, applyFault, listen, queryRecord } from './http';
+import { CORS_HEADERS, FaultSwitches, type Listening, RequestLog, answerPreflight, applyFault, listen, logStatusOf, queryRecord } from './http';
 
 export const LEVELS = [
   { height: 360, width: 640, bandwidth: 170_000 },
@@ -142,7 +142,7 @@ export async function createStreamHost(options: StreamHostOptions = {}): Promise
     const method = (req.method ?? 'GET').toUpperCase();
     if (answerPreflight(req, res)) return;
     const entry = log.record({ method, path: url.pathname, query: queryRecord(url.searchParams), headers: req.headers, status: 0, at: Date.now() });
-    res.on('finish', () => (entry.status = res.statusCode));
+    logStatusOf(res, entry);
     const address = parseStreamPath(url.pathname, url.searchParams);
     if (!address || (address.level !== undefined && !LEVELS.some((level) => level.height === address.level))) {
       return send(res, 404, 'text/plain; charset=utf-8', 'Not found', method);

@@ -6,7 +6,7 @@
  * host), never to an arbitrary address.
  */
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
-import { CORS_HEADERS, FaultSwitches, type Listening, RequestLog, answerPreflight, applyFault, listen, queryRecord } from './http';
+import { CORS_HEADERS, FaultSwitches, type Listening, RequestLog, answerPreflight, applyFault, listen, logStatusOf, queryRecord } from './http';
 
 export interface StreamProxyOptions {
   /** Origins ("http://127.0.0.1:4012") the proxy may relay to. */
@@ -69,7 +69,7 @@ export async function createStreamProxy(options: StreamProxyOptions & { port?: n
     const method = (req.method ?? 'GET').toUpperCase();
     if (answerPreflight(req, res)) return;
     const entry = log.record({ method, path: url.pathname, query: queryRecord(url.searchParams), headers: req.headers, status: 0, at: Date.now() });
-    res.on('finish', () => (entry.status = res.statusCode));
+    logStatusOf(res, entry);
     if (method !== 'GET' && method !== 'HEAD') return fail(res, 405, 'Method not allowed');
     if (!/^\/(stream\.(m3u8|ts|mp4|mkv))?$/.test(url.pathname)) return fail(res, 404, 'Not found');
     const address = decodeStreamAddress(url.searchParams.get('url') ?? '');

@@ -20,6 +20,7 @@ import {
   answerPreflight,
   applyFault,
   listen,
+  logStatusOf,
   queryRecord,
   readBody,
 } from '../http';
@@ -235,7 +236,7 @@ export async function createApiStandIn(options: ApiStandInOptions = {}): Promise
       body: rawBody || undefined,
       at: Date.now(),
     });
-    res.on('finish', () => (entry.status = res.statusCode));
+    logStatusOf(res, entry);
 
     let found: { route: ApiRoute; params: Record<string, string> } | undefined;
     let pathKnown = false;

@@ -650,7 +650,8 @@ function copyList<T>(list: T[] | null | undefined): T[] | null | undefined {
   return Array.isArray(list) ? [...list] : list;
 }
 
-function movieSummary(item: CatalogItem): MovieSummary {
+/** The fields every title summary shares; a movie adds its duration, a series its counts. */
+function titleSummary(item: CatalogItem): Omit<MovieSummary, 'duration'> {
   return {
     id: item.id,
     title: firstText(item.title, item.name),
@@ -661,26 +662,16 @@ function movieSummary(item: CatalogItem): MovieSummary {
     rating: item.rating,
     genre: item.genre,
     genres: copyList(item.genres),
-    duration: item.duration,
     overview: item.overview,
   };
 }
 
+function movieSummary(item: CatalogItem): MovieSummary {
+  return { ...titleSummary(item), duration: item.duration };
+}
+
 function seriesSummary(item: CatalogItem): SeriesSummary {
-  return {
-    id: item.id,
-    title: firstText(item.title, item.name),
-    name: item.name,
-    poster: item.poster,
-    backdrop: item.backdrop,
-    year: item.year,
-    rating: item.rating,
-    genre: item.genre,
-    genres: copyList(item.genres),
-    totalSeasons: item.totalSeasons,
-    totalEpisodes: item.totalEpisodes,
-    overview: item.overview,
-  };
+  return { ...titleSummary(item), totalSeasons: item.totalSeasons, totalEpisodes: item.totalEpisodes };
 }
 
 /** The catalogue item of the id, else of its audio twin. */

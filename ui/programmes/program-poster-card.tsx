@@ -29,12 +29,15 @@ export const ProgramPosterCard = memo(function ProgramPosterCard({
       tabIndex={noFocus ? -1 : undefined}
       draggable={false}
       className={cn(
-        'group relative block h-[270px] w-[180px] shrink-0 overflow-hidden rounded-lg opacity-70 transition-opacity outline-none hover:opacity-100 hover:ring-1 hover:ring-white/40 focus-visible:opacity-100 focus-visible:ring-2 focus-visible:ring-white md:h-[420px] md:w-[280px]',
+        'group relative block h-[270px] w-[180px] shrink-0 overflow-hidden rounded-lg outline-none hover:ring-1 hover:ring-white/40 focus-visible:ring-2 focus-visible:ring-white md:h-[420px] md:w-[280px]',
         className,
       )}
       {...props}
     >
-      <ProgramArt program={program} size="w342" iconSize={24} zoomClass="duration-300 group-hover:scale-105" />
+      {/* The picture is drawn dimmed until hovered; the name and "24H" keep their full contrast. */}
+      <div className="absolute inset-0 opacity-70 transition-opacity group-hover:opacity-100 group-focus-visible:opacity-100">
+        <ProgramArt program={program} size="w342" iconSize={24} zoomClass="duration-300 group-hover:scale-105" />
+      </div>
       <div className="absolute inset-0 bg-linear-to-t from-black/90 via-black/20 to-transparent" />
       <Badge variant="live" className="absolute top-2 left-2">
         24H

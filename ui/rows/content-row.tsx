@@ -1,6 +1,6 @@
 'use client';
 
-import { useRef, type ComponentProps, type ReactNode } from 'react';
+import { useRef, type ComponentProps, type FocusEvent, type ReactNode } from 'react';
 import { cn } from '@/core';
 import { ScrollArrows } from './scroll-arrows';
 import { useDragScroll } from './use-drag-scroll';
@@ -12,6 +12,15 @@ export interface ContentRowProps extends Omit<ComponentProps<'section'>, 'title'
 }
 
 /** A titled row of cards that scrolls sideways by drag, swipe and, on wide screens, edge arrows. */
+/**
+ * Keeps a card that takes the focus inside the row's insets. TV browsers move the focus with
+ * the remote's arrows without scrolling it into view, so without this the focus would walk
+ * off the visible part of the row.
+ */
+function revealFocusedCard(event: FocusEvent<HTMLDivElement>) {
+  if (event.target !== event.currentTarget) event.target.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+}
+
 export function ContentRow({ title, children, className, ...props }: ContentRowProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const { canScrollLeft, canScrollRight, scrollBy } = useScrollState(scroller);
@@ -31,7 +40,8 @@ export function ContentRow({ title, children, className, ...props }: ContentRowP
         <div
           ref={scroller}
           data-slot="content-row-scroller"
-          className="scrollbar-none flex gap-2 overflow-x-auto px-4 md:gap-3 md:px-12"
+          onFocus={revealFocusedCard}
+          className="scrollbar-none flex scroll-px-4 gap-2 overflow-x-auto px-4 md:scroll-px-12 md:gap-3 md:px-12"
         >
           {children}
         </div>

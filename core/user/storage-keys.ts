@@ -50,6 +50,10 @@ export const STORAGE_KEYS = {
   savedCredentials: '_hgf_nz',
   /** The kids edition's chosen age group, written by the age filter, read by the kids answers. */
   kidsAgeFilter: 'vexora_kids_age_filter',
+  /** Fixture id to the last score seen for it, written each time a fixture with a score is mapped. */
+  footballScoreCache: 'football_score_cache',
+  /** Fixture id to the channel last linked to it, written each time a link is found. */
+  footballChannelCache: 'football_channel_cache',
 } as const;
 
 /** Keys of an older cache of user lists, removed at page start. */

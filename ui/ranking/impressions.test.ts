@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getWatchedSnapshot, setWatched } from '@/core/user';
+import { refuseStoreWrites } from '@/core/user/testing';
 import { fatigueOf, impressionCounts, recordImpression, recordOpen } from './impressions';
 
 const KEY = 'iptv_impressions';
@@ -86,15 +87,7 @@ describe('counting views', () => {
 
   it('goes on without a word when the store refuses every write, keeping what it held', () => {
     localStorage.setItem(KEY, JSON.stringify({ 'movie-1': { n: 3, t: 0 } }));
-    const real = window.localStorage;
-    // A store that still reads but refuses every write, as a full one does.
-    vi.stubGlobal('localStorage', {
-      getItem: (key: string) => real.getItem(key),
-      setItem: () => {
-        throw new DOMException('full', 'QuotaExceededError');
-      },
-      clear: () => real.clear(),
-    });
+    refuseStoreWrites();
     expect(() => {
       recordImpression('movie', 1);
       recordOpen('movie', 1);

@@ -1,5 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FootballFixture } from '@/core/static/types';
+import { refuseStoreWrites } from '@/core/user/testing';
 import { linkFixtureChannel } from './channel-linking';
 import { cachedChannel, cachedScore, readScoreCache, rememberChannel, rememberScore } from './match-caches';
 import { fixtureToSportsEvent } from './match-events';
@@ -8,6 +9,10 @@ import { fixMatchClock } from './testing';
 const NOW = Date.parse('2026-06-10T18:00:00-03:00');
 const HOUR_MS = 3_600_000;
 const { isoIn } = fixMatchClock(NOW);
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
 
 const SCORE_KEY = 'football_score_cache';
 const CHANNEL_KEY = 'football_channel_cache';
@@ -76,13 +81,11 @@ describe('the score and channel caches', () => {
   });
 
   it('still give events and links when the store refuses every write', () => {
-    vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
-      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-    });
+    refuseStoreWrites();
     const fixture: FootballFixture = { id: 7, homeTeamName: 'Bahia', awayTeamName: 'Sport', status: 'live', kickoffTime: isoIn(-20), scoreHome: 1, scoreAway: 0, broadcast: 'ESPN' };
 
     expect(linkFixtureChannel(fixture, [], [], [{ id: 5, name: 'ESPN' }])).toEqual({ id: 5, name: 'ESPN' });
     expect(fixtureToSportsEvent(fixture, { id: 5, name: 'ESPN' })).toMatchObject({ id: 7, scoreHome: 1, channelId: 5 });
-    expect(localStorage.length).toBe(0);
+    expect([localStorage.getItem(SCORE_KEY), localStorage.getItem(CHANNEL_KEY)]).toEqual([null, null]);
   });
 });

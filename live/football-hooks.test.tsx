@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
-import { createTestQueryClient, queryWrapper } from '@/core/api/testing';
+import { answersLoaded, createTestQueryClient, queryWrapper } from '@/core/api/testing';
 import { generateDemoData } from '@/tools/demo-data/generate';
 import { pointClientAt, useStandIns as standInsForThisFile } from '@/tools/stand-ins/testing';
 
@@ -46,17 +46,8 @@ function cached(queryKey: QueryKey) {
   return client.getQueryCache().find({ queryKey, exact: true });
 }
 
-/** Resolves once the query has loaded `count` answers; follows the cache, so it works with faked intervals. */
 function loadsOf(queryKey: QueryKey, count: number): Promise<void> {
-  return new Promise((resolve) => {
-    const reached = () => (cached(queryKey)?.state.dataUpdateCount ?? 0) >= count;
-    if (reached()) return resolve();
-    const stop = client.getQueryCache().subscribe(() => {
-      if (!reached()) return;
-      stop();
-      resolve();
-    });
-  });
+  return answersLoaded(client, queryKey, count);
 }
 
 async function readData(file: string): Promise<unknown> {

@@ -7,7 +7,8 @@
 
 import type { Channel, FootballFixture, SportsEvent } from '@/core/static/types';
 import { cachedChannel, rememberChannel, type ChannelLink } from './match-caches';
-import { listOrEmpty, isRecord, stripAccents, textOrNull, wholeOrNull } from './text';
+import { isRecord } from '@/core/user';
+import { listOrEmpty, stripAccents, textOrNull, wholeOrNull } from './text';
 
 /** The usual broadcasters of each competition (keyed by the exact league name), in the order tried. */
 export const LEAGUE_BROADCASTERS: Readonly<Record<string, readonly string[]>> = Object.freeze(

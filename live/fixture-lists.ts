@@ -4,7 +4,8 @@
  */
 
 import type { FootballFixture } from '@/core/static/types';
-import { isRecord, listOrEmpty } from './text';
+import { isRecord } from '@/core/user';
+import { listOrEmpty } from './text';
 
 export type RegionLabel =
   | 'Brasil'

@@ -9,8 +9,8 @@
  * the last write wins. Reads fall back to an empty cache and failed writes are ignored.
  */
 
-import { STORAGE_KEYS, readStoredJson, writeStoredJson } from '@/core/user';
-import { isRecord, wholeOrNull } from './text';
+import { STORAGE_KEYS, isRecord, readStoredJson, writeStoredJson } from '@/core/user';
+import { wholeOrNull } from './text';
 
 /** 24 hours; an entry exactly this old still counts. */
 export const MATCH_CACHE_MAX_AGE_MS = 86_400_000;

@@ -17,8 +17,3 @@ export function textOrNull(value: unknown): string | null {
 export function listOrEmpty<T>(value: readonly T[] | null | undefined | unknown): readonly T[] {
   return Array.isArray(value) ? (value as readonly T[]) : [];
 }
-
-/** A JSON record (not null, not a list). */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}

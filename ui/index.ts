@@ -1,0 +1,3 @@
+// The shared content UI kit.
+
+export { STREAMING_SERVICES, findStreamingService, type StreamingService } from './streaming-services';

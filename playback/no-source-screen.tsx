@@ -35,9 +35,9 @@ function BackButton() {
 
 function Screen({ children }: { children: ReactNode }) {
   return (
-    <main className="fixed inset-0 z-50 flex flex-col items-center justify-center gap-6 overflow-y-auto bg-neutral-950 px-6 py-10 text-center text-white">
+    <div className="fixed inset-0 z-50 flex flex-col items-center justify-center gap-6 overflow-y-auto bg-neutral-950 px-6 py-10 text-center text-white">
       {children}
-    </main>
+    </div>
   );
 }
 

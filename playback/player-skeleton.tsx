@@ -34,7 +34,7 @@ export function PlayerSkeleton({ inline = false, onBack }: { inline?: boolean; o
 
   return (
     <div role="status" aria-label="Carregando" data-slot="player-skeleton" className="flex w-full flex-col bg-black/90">
-      <div className="flex aspect-video w-full items-center justify-center bg-black">
+      <div className="flex aspect-video max-h-[56.25vw] w-full items-center justify-center bg-black lg:max-h-[50vh]">
         <Spinner className="h-10 w-10" />
       </div>
       <div className="flex items-center gap-3 px-3 py-3">

@@ -68,8 +68,10 @@ export const PAGE_VIEWPORT: Viewport = {
 /**
  * Gives the browser a random-UUID function where it has secure random bytes but no such function
  * (older browsers, and pages outside a secure context): a version-4 UUID as RFC 4122 lays it out.
- * Plain old JavaScript, run inline from the head before any bundle; any error leaves things as
- * they were.
+ * Plain old JavaScript, inline in the head, so it runs as the page is read: the bundles' tags
+ * come earlier in the head but load asynchronously, and the client starts only once the whole
+ * document has been read, so the function is in place before any client code asks for it. Any
+ * error leaves things as they were.
  */
 export const RANDOM_UUID_FALLBACK = `(function(){try{var c=window.crypto;
 if(!c||typeof c.randomUUID==='function'||typeof c.getRandomValues!=='function')return;

@@ -1,5 +1,58 @@
-// The content UI kit, for every screen area.
+// The door of the shared content UI kit.
 
+// Ranking: rating presentation, quality gate and rank score.
+export {
+  RATING_TRUST_TABLE,
+  bayesScore,
+  displayRating,
+  formatCount,
+  formatRating,
+  hasVoteCount,
+  isRatingTrusted,
+  qualityLabel,
+  ratingCaption,
+} from './ranking/rating';
+export { passesQualityGate, rankScore, sortByRankScore, type QualityGateOptions } from './ranking/gate';
+// Ranking: spotlight picks and the style profile.
+export { pickSpotlights, type SpotlightCandidate } from './ranking/spotlight';
+export { EMPTY_STYLE_PROFILE, EMPTY_TAG_STATS, buildStyleProfile, buildTagStats, styleScore } from './ranking/style';
+export type {
+  FilteredTitle,
+  HiddenTitleFilter,
+  RankedTitle,
+  RankingContext,
+  SpotlightPick,
+  StyleProfile,
+  TagStats,
+  TitleKind,
+} from './ranking/types';
+// Ranking: impressions, visit seed, hidden titles and class functions.
+export { ImpressionStore, fatigueOf, impressionCounts, recordImpression, recordOpen } from './ranking/impressions';
+export { getVisitSeed, seededRowShuffle, type RowShuffleOptions } from './ranking/visit-seed';
+export { useHiddenTitles } from './ranking/hidden-titles';
+export { classTags, isAnimeByClass } from './ranking/classes';
+
+// Updates feed.
+export {
+  EMPTY_UPDATES_FEED,
+  buildUpdatesFeed,
+  feedBadgeText,
+  feedGenreAffinity,
+  rankFeedItems,
+  type BuildFeedOptions,
+  type FeedAction,
+  type FeedKind,
+  type FeedListName,
+  type FeedRankingContext,
+  type UpdatesFeed,
+  type UpdatesFeedItem,
+} from './updates/feed';
+export { useUpdatesFeed, type UpdatesFeedOptions } from './updates/use-updates-feed';
+
+// Streaming services of the where-to-watch links.
+export { STREAMING_SERVICES, findStreamingService, type StreamingService } from './streaming-services';
+
+// Rows, skeletons, the dialog and the badge.
 export { ContentRow, type ContentRowProps } from './rows/content-row';
 export { ScrollArrows, type ScrollArrowsProps } from './rows/scroll-arrows';
 export { useDragScroll } from './rows/use-drag-scroll';
@@ -8,6 +61,8 @@ export { LazyMount, type LazyMountProps } from './rows/lazy-mount';
 export { CardSkeleton, HeroSkeleton, RowSkeleton, Skeleton } from './rows/skeletons';
 export { Modal, type ModalProps } from './modal';
 export { Badge, type BadgeProps, type BadgeVariant } from './badge';
+
+// Programme sections and the endless carousel.
 export { ProgramChannelSections, SECTION_ICONS, type ProgramChannelSectionsProps } from './programmes/program-channel-sections';
 export { FeaturedProgramCard, type FeaturedProgramCardProps } from './programmes/featured-program-card';
 export { ProgramPosterCard, type ProgramPosterCardProps } from './programmes/program-poster-card';

@@ -213,7 +213,8 @@ test.describe('TV remote', () => {
     await expect.poll(() => scrollOf(page, '#row-long [data-slot="content-row-scroller"]')).toBeGreaterThan(0);
     await settled(page, '#row-long [data-slot="content-row-scroller"]');
     const [row, focused] = [await longRow(page).boundingBox(), await page.locator('#row-long [data-card="9"]').boundingBox()];
-    expect(focused!.x + focused!.width).toBeLessThanOrEqual(row!.x + row!.width);
+    // Clear of the 64 px edge arrow.
+    expect(focused!.x + focused!.width).toBeLessThanOrEqual(row!.x + row!.width - 64);
     await page.keyboard.press('Enter');
     expect((await stats(page)).opened).toEqual(['#long-9']);
   });

@@ -11,16 +11,16 @@ export interface ContentRowProps extends Omit<ComponentProps<'section'>, 'title'
   children: ReactNode;
 }
 
-/** A titled row of cards that scrolls sideways by drag, swipe and, on wide screens, edge arrows. */
 /**
- * Keeps a card that takes the focus inside the row's insets. TV browsers move the focus with
- * the remote's arrows without scrolling it into view, so without this the focus would walk
- * off the visible part of the row.
+ * Keeps a card that takes the focus in view, clear of the edge arrows (64 px). TV browsers move
+ * the focus with the remote's arrows without scrolling it into view, so without this the focus
+ * would walk off the visible part of the row.
  */
 function revealFocusedCard(event: FocusEvent<HTMLDivElement>) {
   if (event.target !== event.currentTarget) event.target.scrollIntoView({ block: 'nearest', inline: 'nearest' });
 }
 
+/** A titled row of cards that scrolls sideways by drag, swipe and, on wide screens, edge arrows. */
 export function ContentRow({ title, children, className, ...props }: ContentRowProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const { canScrollLeft, canScrollRight, scrollBy } = useScrollState(scroller);
@@ -41,7 +41,7 @@ export function ContentRow({ title, children, className, ...props }: ContentRowP
           ref={scroller}
           data-slot="content-row-scroller"
           onFocus={revealFocusedCard}
-          className="scrollbar-none flex scroll-px-4 gap-2 overflow-x-auto px-4 md:scroll-px-12 md:gap-3 md:px-12"
+          className="scrollbar-none flex scroll-px-4 gap-2 overflow-x-auto px-4 md:scroll-px-16 md:gap-3 md:px-12"
         >
           {children}
         </div>

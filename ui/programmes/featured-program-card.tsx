@@ -7,8 +7,8 @@ import { cn } from '@/core';
 import type { Channel } from '@/core/static';
 import { Badge } from '../badge';
 import type { CarouselSide } from './use-infinite-carousel';
-import { ProgramArt } from './program-art';
-import { programHref, seasonLine } from './program-data';
+import { ProgramArt, ProgramCaption } from './program-art';
+import { programHref } from './program-data';
 
 export interface FeaturedProgramCardProps extends ComponentProps<'div'> {
   program: Channel;
@@ -28,7 +28,6 @@ const STEP_BUTTONS = [
  * count, opening the player, with the previous and next buttons over it.
  */
 export function FeaturedProgramCard({ program, onPrev, onNext, pumping, className, ...props }: FeaturedProgramCardProps) {
-  const seasons = seasonLine(program);
   const step = (side: CarouselSide) => (event: MouseEvent) => {
     // The buttons lie over the card: their click must not open it.
     event.preventDefault();
@@ -48,16 +47,12 @@ export function FeaturedProgramCard({ program, onPrev, onNext, pumping, classNam
         <Badge variant="live" className="absolute top-3 left-3">
           24H
         </Badge>
-        <div className="absolute inset-x-0 bottom-0 p-5">
-          <p data-slot="program-name" className="truncate text-2xl font-bold text-white">
-            {program.name}
-          </p>
-          {seasons && (
-            <p data-slot="program-seasons" className="mt-1 truncate text-sm text-white/70">
-              {seasons}
-            </p>
-          )}
-        </div>
+        <ProgramCaption
+          program={program}
+          className="absolute inset-x-0 bottom-0 p-5"
+          nameClassName="text-2xl font-bold"
+          seasonsClassName="mt-1 text-sm"
+        />
       </Link>
       {STEP_BUTTONS.map(({ side, label, place, turn }) => (
         <button

@@ -4,7 +4,7 @@ import { Tv } from 'lucide-react';
 import { useState } from 'react';
 import { cn, imageUrl, type ImageSize } from '@/core';
 import type { Channel } from '@/core/static';
-import { programLogo } from './program-data';
+import { programLogo, seasonLine } from './program-data';
 
 /** The purple stand-in of a programme without a logo (or whose logo fails to load). */
 export const NO_LOGO_BACKGROUND = 'bg-linear-to-br from-purple-700 via-purple-900 to-surface-medium';
@@ -50,5 +50,32 @@ export function ProgramArt({
       onError={() => setFailed(logo)}
       className={cn('absolute inset-0 size-full bg-surface-light object-cover transition-transform', zoomClass)}
     />
+  );
+}
+
+/** A programme's name on one line and, for more than one season, the season count under it. */
+export function ProgramCaption({
+  program,
+  className,
+  nameClassName,
+  seasonsClassName,
+}: {
+  program: Channel;
+  className?: string;
+  nameClassName?: string;
+  seasonsClassName?: string;
+}) {
+  const seasons = seasonLine(program);
+  return (
+    <div data-slot="program-caption" className={cn('min-w-0', className)}>
+      <p data-slot="program-name" className={cn('truncate font-semibold text-white', nameClassName)}>
+        {program.name}
+      </p>
+      {seasons && (
+        <p data-slot="program-seasons" className={cn('truncate text-white/70', seasonsClassName)}>
+          {seasons}
+        </p>
+      )}
+    </div>
   );
 }

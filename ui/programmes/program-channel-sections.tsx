@@ -10,8 +10,8 @@ import { Badge } from '../badge';
 import { ScrollArrows } from '../rows/scroll-arrows';
 import { useDragScroll } from '../rows/use-drag-scroll';
 import { FeaturedProgramCard } from './featured-program-card';
-import { ProgramArt } from './program-art';
-import { chooseSections, programHref, programLogo, readProgramSections, seasonLine } from './program-data';
+import { ProgramArt, ProgramCaption } from './program-art';
+import { chooseSections, programHref, programLogo, readProgramSections } from './program-data';
 import { ProgramPosterCard } from './program-poster-card';
 import { useInfiniteCarousel } from './use-infinite-carousel';
 
@@ -93,7 +93,6 @@ function GridSection({ section }: { section: ProgramSection }) {
 }
 
 function ProgramTile({ program }: { program: Channel }) {
-  const seasons = seasonLine(program);
   const hasLogo = programLogo(program) !== null;
   return (
     <Link
@@ -113,16 +112,7 @@ function ProgramTile({ program }: { program: Channel }) {
           <Badge variant="live" className="self-start">
             24H
           </Badge>
-          <div className="min-w-0">
-            <p data-slot="program-name" className="truncate text-lg font-semibold text-white">
-              {program.name}
-            </p>
-            {seasons && (
-              <p data-slot="program-seasons" className="truncate text-sm text-white/70">
-                {seasons}
-              </p>
-            )}
-          </div>
+          <ProgramCaption program={program} nameClassName="text-lg" seasonsClassName="text-sm" />
         </div>
       </div>
       <div className="absolute inset-0 flex items-center justify-center bg-black/50 opacity-0 transition-opacity group-hover:opacity-100">

@@ -5,8 +5,8 @@ import { memo, type ComponentProps } from 'react';
 import { cn } from '@/core';
 import type { Channel } from '@/core/static';
 import { Badge } from '../badge';
-import { ProgramArt } from './program-art';
-import { programHref, seasonLine } from './program-data';
+import { ProgramArt, ProgramCaption } from './program-art';
+import { programHref } from './program-data';
 
 export interface ProgramPosterCardProps extends Omit<ComponentProps<'a'>, 'href'> {
   program: Channel;
@@ -21,7 +21,6 @@ export const ProgramPosterCard = memo(function ProgramPosterCard({
   className,
   ...props
 }: ProgramPosterCardProps) {
-  const seasons = seasonLine(program);
   return (
     <Link
       href={programHref(program)}
@@ -42,16 +41,12 @@ export const ProgramPosterCard = memo(function ProgramPosterCard({
       <Badge variant="live" className="absolute top-2 left-2">
         24H
       </Badge>
-      <div className="absolute inset-x-0 bottom-0 p-3">
-        <p data-slot="program-name" className="truncate text-sm font-semibold text-white md:text-base">
-          {program.name}
-        </p>
-        {seasons && (
-          <p data-slot="program-seasons" className="truncate text-xs text-white/70">
-            {seasons}
-          </p>
-        )}
-      </div>
+      <ProgramCaption
+        program={program}
+        className="absolute inset-x-0 bottom-0 p-3"
+        nameClassName="text-sm md:text-base"
+        seasonsClassName="text-xs"
+      />
     </Link>
   );
 });

@@ -10,12 +10,10 @@
  */
 
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-import { FRAME_MS, trackPointer } from '../rows/pointer-tracker';
+import { glideRestDistance, startGlide, trackPointer } from '../rows/pointer-tracker';
 
 export type CarouselSide = 'left' | 'right';
 
-/** Share of the glide speed kept per 60 Hz frame. */
-const GLIDE_DECAY = 0.95;
 /** Under this speed (px per frame) the glide hands over to a snap onto a whole card. */
 const GLIDE_SNAP_SPEED = 4;
 /** A position within this distance (px) of a card is set at once instead of animated. */
@@ -63,7 +61,7 @@ export function createCarouselEngine(strip: HTMLElement | null, options: Carouse
   const cycle = itemCount * step;
   let lastIndex = 0;
   let infinite = false;
-  let glideFrame = 0;
+  let stopGlide = () => {};
   let animationFrame = 0;
   let untrack: (() => void) | null = null;
   let layoutObserver: ResizeObserver | null = null;
@@ -80,9 +78,9 @@ export function createCarouselEngine(strip: HTMLElement | null, options: Carouse
   };
 
   const stop = () => {
-    if (glideFrame) cancelAnimationFrame(glideFrame);
+    stopGlide();
     if (animationFrame) cancelAnimationFrame(animationFrame);
-    glideFrame = animationFrame = 0;
+    animationFrame = 0;
   };
 
   if (!strip || itemCount <= 1) {
@@ -162,28 +160,21 @@ export function createCarouselEngine(strip: HTMLElement | null, options: Carouse
     report();
   };
 
-  const glide = (start: number) => {
+  /** Momentum down to 4 px per frame, then a snap to the card nearest the glide's rest point. */
+  const glide = (velocity: number) => {
     stop();
-    let velocity = start;
-    let previous = performance.now();
-    const tick = (now: number) => {
-      const frames = Math.max(0, now - previous) / FRAME_MS;
-      previous = now;
-      velocity *= GLIDE_DECAY ** frames;
-      if (Math.abs(velocity) >= GLIDE_SNAP_SPEED) {
-        moveTo(position() - velocity * frames);
+    stopGlide = startGlide(velocity, {
+      stopBelow: GLIDE_SNAP_SPEED,
+      move: (distance) => {
+        moveTo(position() - distance);
         report();
-        glideFrame = requestAnimationFrame(tick);
-        return;
-      }
-      glideFrame = 0;
-      // Where the glide would come to rest lies 20 × v further on (the sum of v × 0.95ⁿ).
-      const rest = position() - velocity / (1 - GLIDE_DECAY);
-      const target = nearestWhole(rest / step) * step;
-      const distance = Math.abs(target - position());
-      animateTo(target, Math.min(Math.max(0.7 * distance, 150), 400));
-    };
-    glideFrame = requestAnimationFrame(tick);
+      },
+      end: (last) => {
+        const target = nearestWhole((position() - glideRestDistance(last)) / step) * step;
+        const distance = Math.abs(target - position());
+        animateTo(target, Math.min(Math.max(0.7 * distance, 150), 400));
+      },
+    });
   };
 
   const setUp = () => {

@@ -2,13 +2,14 @@
  * The pointer side of every horizontal scroller that follows the mouse and the finger: it owns
  * the listeners, the drag and touch fields, the motion samples and the moved flag of one bound
  * element, and tells its owner how far the content should follow and how fast it was let go.
- * What happens after the release (a glide, a snap) is the owner's.
+ * What happens after the release is the owner's; `startGlide` is the momentum both owners use,
+ * each with its own end.
  *
- * All state lives in this closure, never in a screen's state, so no event costs a re-render.
+ * All state lives in closures, never in a screen's state, so no event or frame costs a re-render.
  */
 
 /** Milliseconds of one frame at 60 Hz: speeds are given in pixels per such frame. */
-export const FRAME_MS = 16.67;
+const FRAME_MS = 16.67;
 
 /** Motion samples kept for the release speed. */
 const SAMPLE_COUNT = 6;
@@ -161,27 +162,64 @@ export function trackPointer(element: HTMLElement, owner: PointerTrackerOwner): 
     owner.onRelease(flingVelocity(touchSamples), 'release');
   };
 
+  // Touch move alone is not passive: it must be able to keep the page from scrolling.
+  const listeners: [string, EventListener, AddEventListenerOptions][] = [
+    ['mousedown', onMouseDown as EventListener, {}],
+    ['mousemove', onMouseMove as EventListener, {}],
+    ['mouseup', onMouseUp, {}],
+    ['mouseleave', onMouseLeave, {}],
+    ['click', onClick as EventListener, { capture: true }],
+    ['dragstart', onDragStart as EventListener, {}],
+    ['touchstart', onTouchStart as EventListener, { passive: true }],
+    ['touchmove', onTouchMove as EventListener, { passive: false }],
+    ['touchend', onTouchEnd, { passive: true }],
+  ];
   element.classList.add('drag-scroll');
-  element.addEventListener('mousedown', onMouseDown);
-  element.addEventListener('mousemove', onMouseMove);
-  element.addEventListener('mouseup', onMouseUp);
-  element.addEventListener('mouseleave', onMouseLeave);
-  element.addEventListener('click', onClick, true);
-  element.addEventListener('dragstart', onDragStart);
-  element.addEventListener('touchstart', onTouchStart, { passive: true });
-  element.addEventListener('touchmove', onTouchMove, { passive: false });
-  element.addEventListener('touchend', onTouchEnd, { passive: true });
+  for (const [type, listener, options] of listeners) element.addEventListener(type, listener, options);
 
   return () => {
-    element.removeEventListener('mousedown', onMouseDown);
-    element.removeEventListener('mousemove', onMouseMove);
-    element.removeEventListener('mouseup', onMouseUp);
-    element.removeEventListener('mouseleave', onMouseLeave);
-    element.removeEventListener('click', onClick, true);
-    element.removeEventListener('dragstart', onDragStart);
-    element.removeEventListener('touchstart', onTouchStart);
-    element.removeEventListener('touchmove', onTouchMove);
-    element.removeEventListener('touchend', onTouchEnd);
+    for (const [type, listener, options] of listeners) element.removeEventListener(type, listener, options);
     element.classList.remove('drag-scroll', 'dragging');
   };
+}
+
+/** Share of the glide speed kept per 60 Hz frame. */
+const GLIDE_DECAY = 0.95;
+
+/**
+ * Momentum after a fling: on every animation frame the speed (px per 60 Hz frame) keeps 95 %
+ * per frame elapsed, and `move` gets the distance to scroll (px, content direction) while the
+ * speed is at least `stopBelow`; then `end` gets the last speed. Returns the cancel function.
+ */
+export function startGlide(
+  velocity: number,
+  { stopBelow, move, end }: { stopBelow: number; move: (distance: number) => void; end: (velocity: number) => void },
+): () => void {
+  let speed = velocity;
+  let previous = performance.now();
+  let frame = 0;
+  const tick = (now: number) => {
+    // A frame's time can lie a little before the release that started the glide: count no
+    // negative time.
+    const frames = Math.max(0, now - previous) / FRAME_MS;
+    previous = now;
+    speed *= GLIDE_DECAY ** frames;
+    if (Math.abs(speed) < stopBelow) {
+      frame = 0;
+      end(speed);
+      return;
+    }
+    move(speed * frames);
+    frame = requestAnimationFrame(tick);
+  };
+  frame = requestAnimationFrame(tick);
+  return () => {
+    if (frame) cancelAnimationFrame(frame);
+    frame = 0;
+  };
+}
+
+/** Where a glide at `velocity` comes to rest: 20 × v further on (the sum of v × 0.95ⁿ). */
+export function glideRestDistance(velocity: number): number {
+  return velocity / (1 - GLIDE_DECAY);
 }

@@ -81,10 +81,16 @@ describe('set-up', () => {
     );
     const { strip, current } = carousel(6, 0);
     expect(current().isInfinite).toBe(false);
+    act(() => current().doNavigate('right'));
+    expect(current().activeIndex).toBe(1);
     setWidths(strip, { clientWidth: 1200 });
     act(() => observed([], {} as ResizeObserver));
     expect(current().isInfinite).toBe(true);
     expect(strip.scrollLeft).toBe(2044);
+    expect(current().activeIndex).toBe(0);
+    act(() => current().doNavigate('right'));
+    settle();
+    expect(current().activeIndex).toBe(1);
   });
 });
 

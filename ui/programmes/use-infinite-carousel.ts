@@ -72,6 +72,12 @@ export function createCarouselEngine(strip: HTMLElement | null, options: Carouse
     onIndex(index);
   };
 
+  /** Every set-up starts at the first item. */
+  const resetIndex = () => {
+    lastIndex = 0;
+    onIndex(0);
+  };
+
   const stepIndex = (side: CarouselSide) => {
     if (itemCount <= 1) return;
     setIndex(mod(lastIndex + (side === 'right' ? 1 : -1), itemCount));
@@ -85,7 +91,7 @@ export function createCarouselEngine(strip: HTMLElement | null, options: Carouse
 
   if (!strip || itemCount <= 1) {
     onInfinite(false);
-    onIndex(0);
+    resetIndex();
     return { navigate: stepIndex, navigatePage: stepIndex, destroy: () => {} };
   }
   const element = strip;
@@ -181,13 +187,13 @@ export function createCarouselEngine(strip: HTMLElement | null, options: Carouse
     if (!isInfiniteStrip(itemCount, step, element.clientWidth)) {
       infinite = false;
       onInfinite(false);
-      onIndex(0);
+      resetIndex();
       return;
     }
     infinite = true;
     onInfinite(true);
     setPosition(cycle + step);
-    onIndex(0);
+    resetIndex();
     untrack = trackPointer(element, {
       onPress: stop,
       onMove: (delta) => {
@@ -201,12 +207,11 @@ export function createCarouselEngine(strip: HTMLElement | null, options: Carouse
     });
   };
 
-  lastIndex = 0;
   if (element.clientWidth > 0 || typeof ResizeObserver !== 'function') {
     setUp();
   } else {
     onInfinite(false);
-    onIndex(0);
+    resetIndex();
     layoutObserver = new ResizeObserver(() => {
       if (element.clientWidth <= 0) return;
       layoutObserver?.disconnect();

@@ -1,6 +1,7 @@
 import type { Metadata, Viewport } from 'next';
 import type { ReactNode } from 'react';
 import { AuthProvider } from '@/core/user';
+import { CastProvider, TvCastReceiver } from '@/shell';
 import './globals.css';
 
 export const metadata: Metadata = {
@@ -18,7 +19,12 @@ export default function RootLayout({ children }: { children: ReactNode }) {
   return (
     <html lang="pt-BR">
       <body>
-        <AuthProvider>{children}</AuthProvider>
+        <AuthProvider>
+          <CastProvider>
+            <TvCastReceiver />
+            {children}
+          </CastProvider>
+        </AuthProvider>
       </body>
     </html>
   );

@@ -52,6 +52,14 @@ export const STORAGE_KEYS = {
   deviceId: 'vxr_device_id',
   /** The kids edition's chosen age group, written by the age filter, read by the kids answers. */
   kidsAgeFilter: 'vexora_kids_age_filter',
+  /** Casting, phone side: this device's phone id, made once and never changed. */
+  castPhoneId: '_vxr_cast_phone',
+  /** Casting, phone side: the id of the TV session the phone is paired with. */
+  castPhoneSession: '_xdz_ahgp_qmdioij',
+  /** Casting, TV side: the id of the TV's own session. */
+  castTvSession: '_vxr_cast_tv_session',
+  /** Casting, TV side: the stamp (decimal text) of the last new command the TV received. */
+  castLastCommandTs: '_vxr_cast_last_cmd_ts',
 } as const;
 
 /** Keys of an older cache of user lists, removed at page start. */

@@ -10,3 +10,5 @@ export {
 } from './player-address';
 export { TV_KEY_CODES } from './tv-key-codes';
 export type { ChildLock } from './child-lock';
+export { PlayerSkeleton } from './player-skeleton';
+export { NoSourceScreen, CAST_MODE_CLASS } from './no-source-screen';

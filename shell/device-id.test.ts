@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { refuseStoreWrites } from '@/core/user/testing';
 import { getDeviceId } from './device-id';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -31,23 +32,27 @@ describe('getDeviceId', () => {
     expect(localStorage.getItem('vxr_device_id')).toBe(id);
   });
 
-  const refuse = (name: string) => () => {
-    throw new DOMException('refused', name);
-  };
-  const refusingRead = { getItem: refuse('SecurityError'), setItem: () => {}, clear: () => {} };
-  const refusingWrite = { getItem: () => null, setItem: refuse('QuotaExceededError'), clear: () => {} };
   it.each([
-    ['cannot be read', refusingRead],
-    ['refuses the write', refusingWrite],
-  ])('gives a new ephemeral id on every call when the store %s', (_case, store) => {
-    const setItem = vi.spyOn(store, 'setItem');
-    vi.stubGlobal('localStorage', store);
+    [
+      'cannot be read',
+      () =>
+        vi.stubGlobal('localStorage', {
+          getItem: () => {
+            throw new DOMException('denied', 'SecurityError');
+          },
+          clear: () => {},
+        }),
+    ],
+    ['refuses the write', refuseStoreWrites],
+  ])('gives a new ephemeral id on every call when the store %s', (_case, breakStore) => {
+    breakStore();
     const first = getDeviceId();
     const second = getDeviceId();
     expect(first).toMatch(/^eph-[0-9a-z]{1,10}$/);
     expect(second).toMatch(/^eph-[0-9a-z]{1,10}$/);
     expect(second).not.toBe(first);
-    if (store === refusingRead) expect(setItem).not.toHaveBeenCalled();
+    vi.unstubAllGlobals();
+    expect(localStorage.getItem('vxr_device_id')).toBeNull();
   });
 
   it('gives an ephemeral id where there is no store at all', () => {

@@ -16,6 +16,8 @@ export const EDITION_KEYS = {
   dislikes: { normal: 'iptv_dislikes', kids: 'iptv_kids_dislikes' },
   /** Titles the viewer took a seen mark off, so that server merges don't bring the mark back. */
   unwatched: { normal: 'iptv_unwatched', kids: 'iptv_kids_unwatched' },
+  /** How often each title was shown without being opened (spotlight fatigue). */
+  impressions: { normal: 'iptv_impressions', kids: 'iptv_kids_impressions' },
 } as const;
 
 const edition = KIDS_MODE ? 'kids' : 'normal';
@@ -52,6 +54,9 @@ export const STORAGE_KEYS = {
   deviceId: 'vxr_device_id',
   /** The kids edition's chosen age group, written by the age filter, read by the kids answers. */
   kidsAgeFilter: 'vexora_kids_age_filter',
+  impressions: EDITION_KEYS.impressions[edition],
+  /** The tab's seed of the ranked rows' order, in the per-tab store (sessionStorage). */
+  visitSeed: 'vexora_visit_seed',
   /** Casting, phone side: this device's phone id, made once and never changed. */
   castPhoneId: '_vxr_cast_phone',
   /** Casting, phone side: the id of the TV session the phone is paired with. */

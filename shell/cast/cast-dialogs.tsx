@@ -137,7 +137,7 @@ export function ConnectedDialog({ onDisconnect, onClose }: { onDisconnect: () =>
     <CastOverlay title="Conectado a TV" onClose={onClose} slot="cast-connected-dialog">
       <p className="mt-2 text-sm text-white/70">O conteudo esta sendo enviado para a televisao</p>
       <div className="mt-6 flex flex-col gap-3">
-        <button ref={first} type="button" onClick={onDisconnect} className={cn(BUTTON, 'bg-red-600 hover:bg-red-500')}>
+        <button ref={first} type="button" onClick={onDisconnect} className={cn(BUTTON, 'bg-red-700 hover:bg-red-600')}>
           Desconectar da TV
         </button>
         <button type="button" onClick={onClose} className={cn(BUTTON, 'bg-white/10 hover:bg-white/20')}>

@@ -11,14 +11,14 @@ function ErrorScreen({ message, onRetry }: { message: string; onRetry: () => voi
   // On a TV the remote's OK key presses whatever has the focus: put it on the only control.
   useEffect(() => retry.current?.focus(), []);
   return (
-    <div data-slot="tv-pairing-error" role="alert" className="flex flex-col items-center gap-6">
-      <WifiOff className="size-16 text-red-500 lg:size-20" aria-hidden />
-      <p className="max-w-xl text-lg text-white/80 lg:text-2xl">{message}</p>
+    <div data-slot="tv-pairing-error" className="flex flex-col items-center gap-6">
+      <WifiOff className="size-16 text-red-500 lg:size-20 2xl:size-28" aria-hidden />
+      <p role="alert" className="max-w-xl text-lg text-white/80 lg:text-2xl 2xl:max-w-3xl 2xl:text-4xl">{message}</p>
       <button
         ref={retry}
         type="button"
         onClick={onRetry}
-        className="rounded-lg bg-red-600 px-6 py-3 text-base font-semibold hover:bg-red-500 focus-visible:outline-none focus-visible:ring-4 focus-visible:ring-white lg:px-8 lg:py-4 lg:text-xl"
+        className="rounded-lg bg-red-700 px-6 py-3 text-base font-semibold hover:bg-red-600 focus-visible:outline-none focus-visible:ring-4 focus-visible:ring-white lg:px-8 lg:py-4 lg:text-xl 2xl:px-12 2xl:py-6 2xl:text-3xl"
       >
         Tentar novamente
       </button>
@@ -28,50 +28,50 @@ function ErrorScreen({ message, onRetry }: { message: string; onRetry: () => voi
 
 function CodeScreen({ code }: { code: string | null }) {
   return (
-    <div data-slot="tv-pairing-code" className="flex flex-col items-center gap-6 lg:gap-8">
+    <div data-slot="tv-pairing-code" className="flex flex-col items-center gap-6 lg:gap-8 2xl:gap-12">
       <div className="flex items-center gap-3">
-        <Tv className="size-10 text-red-500 lg:size-14" aria-hidden />
-        <h1 className="text-3xl font-bold lg:text-5xl">Vexora</h1>
+        <Tv className="size-10 text-red-500 lg:size-14 2xl:size-20" aria-hidden />
+        <h1 className="text-3xl font-bold lg:text-5xl 2xl:text-7xl">Vexora</h1>
       </div>
-      <p className="text-lg text-white/80 lg:text-2xl">Digite este codigo no celular para conectar</p>
+      <p className="text-lg text-white/80 lg:text-2xl 2xl:text-4xl">Digite este codigo no celular para conectar</p>
       {code === null ? (
-        <div className="flex h-20 items-center lg:h-28" role="status" aria-label="Gerando codigo">
+        <div className="flex h-20 items-center lg:h-28 2xl:h-40" role="status" aria-label="Gerando codigo">
           <Loader2 className="size-12 animate-spin text-white/70" aria-hidden />
         </div>
       ) : (
-        <div className="flex gap-3 lg:gap-4" role="group" aria-label={`Codigo ${code.split('').join(' ')}`}>
+        <div className="flex gap-3 lg:gap-4 2xl:gap-6" role="group" aria-label={`Codigo ${code.split('').join(' ')}`}>
           {code.split('').map((character, index) => (
             <span
               key={index}
               aria-hidden
-              className="flex h-20 w-16 items-center justify-center rounded-xl border-2 border-white/20 bg-white/5 font-mono text-5xl font-bold lg:h-28 lg:w-24 lg:text-7xl"
+              className="flex h-20 w-16 items-center justify-center rounded-xl border-2 border-white/20 bg-white/5 font-mono text-5xl font-bold lg:h-28 lg:w-24 lg:text-7xl 2xl:h-40 2xl:w-32 2xl:text-8xl"
             >
               {character}
             </span>
           ))}
         </div>
       )}
-      <p className="flex items-center gap-2 text-base text-white/70 lg:text-xl">
-        <Smartphone className="size-5 shrink-0 lg:size-6" aria-hidden />
+      <p className="flex max-w-md flex-col items-center gap-2 text-base text-white/70 sm:max-w-none sm:flex-row lg:text-xl 2xl:text-3xl">
+        <Smartphone className="size-5 shrink-0 lg:size-6 2xl:size-9" aria-hidden />
         Abra o player no celular e toque no icone de cast
       </p>
-      <p className="text-sm text-white/60 lg:text-lg">O codigo expira em 5 minutos</p>
+      <p className="text-sm text-white/60 lg:text-lg 2xl:text-2xl">O codigo expira em 5 minutos</p>
     </div>
   );
 }
 
 function WaitingScreen({ status }: { status: string | null }) {
   return (
-    <div data-slot="tv-pairing-waiting" className="flex flex-col items-center gap-5 lg:gap-6">
-      <Wifi className="size-16 text-green-500 lg:size-20" aria-hidden />
-      <h1 className="text-3xl font-bold lg:text-5xl">Conectado!</h1>
+    <div data-slot="tv-pairing-waiting" className="flex flex-col items-center gap-5 lg:gap-6 2xl:gap-10">
+      <Wifi className="size-16 text-green-500 lg:size-20 2xl:size-28" aria-hidden />
+      <h1 className="text-3xl font-bold lg:text-5xl 2xl:text-7xl">Conectado!</h1>
       {status ? (
-        <p role="status" className="text-lg text-green-400 lg:text-2xl">
+        <p role="status" className="text-lg text-green-400 lg:text-2xl 2xl:text-4xl">
           {status}
         </p>
       ) : null}
-      <p className="text-lg text-white/80 lg:text-2xl">Aguardando conteudo do celular...</p>
-      <p className="text-base text-white/60 lg:text-xl">Selecione algo para assistir no seu celular</p>
+      <p className="text-lg text-white/80 lg:text-2xl 2xl:text-4xl">Aguardando conteudo do celular...</p>
+      <p className="text-base text-white/60 lg:text-xl 2xl:text-3xl">Selecione algo para assistir no seu celular</p>
     </div>
   );
 }

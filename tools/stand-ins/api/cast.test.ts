@@ -1,14 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startStandIns, type StandIns } from '../testing';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useStandIns as standInsForThisFile } from '../testing';
 import { castRelayOf, openCastSession } from './cast';
 
-let standIns: StandIns;
-
-beforeAll(async () => {
-  standIns = await startStandIns({ api: {} });
-});
-
-afterAll(() => standIns.close());
+const standIns = standInsForThisFile({ api: {} });
 
 afterEach(() => {
   vi.useRealTimers();

@@ -106,15 +106,20 @@ test.describe('on a TV', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a Return that an open layer has already handled does nothing more', async ({ page }) => {
+  test('a Return that an open layer has already handled does nothing more, and the open exit dialog comes before that layer', async ({ page }) => {
     // A player's own listener claims Return in the capture phase while it is open.
     const claimReturn = () =>
       page.evaluate((code) => {
-        const claim = (event: KeyboardEvent) => void (event.keyCode === code && event.preventDefault());
+        const counter = window as unknown as { backs: number; claims: number };
+        counter.backs = 0;
+        counter.claims = 0;
+        const claim = (event: KeyboardEvent) => {
+          if (event.keyCode !== code || event.defaultPrevented) return;
+          event.preventDefault();
+          counter.claims += 1;
+        };
         window.addEventListener('keydown', claim, true);
         (window as unknown as { release: () => void }).release = () => window.removeEventListener('keydown', claim, true);
-        const counter = window as unknown as { backs: number };
-        counter.backs = 0;
         history.back = () => void (counter.backs += 1);
       }, RETURN);
     // TV mode acts within the key press: by the time the press has been sent, it has opened the
@@ -122,6 +127,7 @@ test.describe('on a TV', () => {
     const afterPress = () =>
       page.evaluate(() => ({
         backs: (window as unknown as { backs: number }).backs,
+        claims: (window as unknown as { claims: number }).claims,
         dialogs: document.querySelectorAll('[data-slot="tv-exit-dialog"]').length,
       }));
 
@@ -129,17 +135,22 @@ test.describe('on a TV', () => {
     await tvModeStarted(page);
     await claimReturn();
     await remoteKey(page, RETURN);
-    expect(await afterPress()).toEqual({ backs: 0, dialogs: 0 });
+    expect(await afterPress()).toEqual({ backs: 0, claims: 1, dialogs: 0 });
+    // The exit dialog, once open, owns Return before the layer beneath it: it closes, nothing else.
+    await remoteKey(page, EXIT);
+    expect(await afterPress()).toEqual({ backs: 0, claims: 1, dialogs: 1 });
+    await remoteKey(page, RETURN);
+    expect(await afterPress()).toEqual({ backs: 0, claims: 1, dialogs: 0 });
 
     await page.goto('/');
     await tvModeStarted(page);
     await claimReturn();
     await remoteKey(page, RETURN);
-    expect(await afterPress()).toEqual({ backs: 0, dialogs: 0 });
+    expect(await afterPress()).toEqual({ backs: 0, claims: 1, dialogs: 0 });
     // Once the layer lets go, the same key opens the dialog.
     await page.evaluate(() => (window as unknown as { release: () => void }).release());
     await remoteKey(page, RETURN);
-    expect(await afterPress()).toEqual({ backs: 0, dialogs: 1 });
+    expect(await afterPress()).toEqual({ backs: 0, claims: 1, dialogs: 1 });
   });
 });
 

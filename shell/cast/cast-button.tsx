@@ -48,7 +48,7 @@ export function CastButton({ contentType, contentId, contentTitle, quality, icon
     title.current = contentTitle;
   });
 
-  const hasContent = Boolean(contentType) && contentId !== undefined && contentId !== null;
+  const hasContent = Boolean(contentType) && contentId !== undefined;
 
   useEffect(() => {
     if (isTv || !isConnected || !hasContent) return;

@@ -193,8 +193,9 @@ describe('the phone actions', () => {
     const tv = relay.seedSession();
     const { result } = renderCast();
     await relay.run(() => result.current.pair(tv.code));
-    relay.api.faults.set('DELETE /api/cast/session/{sessionId}', { status: 503 });
+    vi.mocked(fetch).mockRejectedValueOnce(new TypeError('Failed to fetch'));
     await relay.run(() => result.current.disconnect());
+    expect(tv.ended).toBe(false);
     expect(result.current.isConnected).toBe(false);
     expect(localStorage.getItem(SESSION_KEY)).toBeNull();
     await relay.run(() => result.current.sendControl('play'));

@@ -9,7 +9,7 @@
  */
 import { saveCredentials } from '@/core/credentials';
 import { applyCastControl } from './apply-control';
-import { castCommandAddress, readCastTarget } from './command-address';
+import { castTargetAddress, readCastTarget } from './command-address';
 import { pollTvSession } from './relay';
 import {
   credentialsUsedThisPageLoad,
@@ -96,10 +96,9 @@ export function startCastReceiver(options: CastReceiverOptions): () => void {
     if (reply.command && reply.commandTs! > cursor) {
       storeCommandCursor(reply.commandTs!);
       const target = readCastTarget(reply.command);
-      const address = castCommandAddress(reply.command);
-      if (target && address && !showsAlready(target.type, target.id)) {
+      if (target && !showsAlready(target.type, target.id)) {
         markCommandOpenedPlayer();
-        options.navigate(address);
+        options.navigate(castTargetAddress(target));
       }
     }
     if (!stopped) schedule();

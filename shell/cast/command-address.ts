@@ -44,8 +44,13 @@ export function readCastTarget(command: Record<string, unknown>): CastTarget | n
   return isQualityLabel(quality) ? { type: kind, id, quality } : null;
 }
 
-/** The player address for the command on a TV ("/player?type=channel&id=12&quality=FHD&tv=1"), or null. */
+/** The player address a TV opens for the target ("/player?type=channel&id=12&quality=FHD&tv=1"). */
+export function castTargetAddress(target: CastTarget): string {
+  return playerHref({ type: target.type, id: Number(target.id), quality: target.quality, tv: true });
+}
+
+/** The player address for the command on a TV, or null when the command opens nothing. */
 export function castCommandAddress(command: Record<string, unknown>): string | null {
   const target = readCastTarget(command);
-  return target && playerHref({ type: target.type, id: Number(target.id), quality: target.quality, tv: true });
+  return target && castTargetAddress(target);
 }

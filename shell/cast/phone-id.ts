@@ -27,8 +27,3 @@ export function readPhoneId(): string {
   writeStoredText(STORAGE_KEYS.castPhoneId, pagePhoneId);
   return pagePhoneId;
 }
-
-/** Forgets the page's id (tests start several pages in one run). */
-export function resetPhoneIdForTests(): void {
-  pagePhoneId = null;
-}

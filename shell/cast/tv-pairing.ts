@@ -21,13 +21,13 @@ import {
 export const POLL_DELAY_MS = 3_000;
 export const MAX_POLL_DELAY_MS = 60_000;
 /** The relay keeps a code pairable for 5 minutes; the page then shows a new one. */
-export const CODE_LIFETIME_MS = 300_000;
+const CODE_LIFETIME_MS = 300_000;
 /** Waits after the first and the second failed try to open a session; there are three tries. */
 const CREATE_RETRY_WAITS_MS = [1_000, 2_000];
 
 /** Shown for a resumed session, whose code the page does not know. */
-export const UNKNOWN_CODE = '----';
-export const CONNECT_ERROR = 'Erro ao conectar ao servidor. Verifique sua conexao.';
+const UNKNOWN_CODE = '----';
+const CONNECT_ERROR = 'Erro ao conectar ao servidor. Verifique sua conexao.';
 
 export interface TvPairingView {
   screen: 'pairing' | 'waiting';

@@ -68,10 +68,3 @@ export function commandOpenedPlayerThisPageLoad(): boolean {
 export function markCommandOpenedPlayer(): void {
   pageLoad.commandOpenedPlayer = true;
 }
-
-/** A fresh page load, for tests that start several in one run. */
-export function resetTvPageLoadForTests(): void {
-  pageLoad.credentialsUsed = false;
-  pageLoad.lastControlTs = -Infinity;
-  pageLoad.commandOpenedPlayer = false;
-}

@@ -10,7 +10,8 @@
  * of 2-second fragments that advances with the clock. User name and password must be those of a
  * configured account (else 401). Fault switches are keyed by stream ("live/5", "p2/live/5",
  * "movie/20001") or "*": a status (404, 403...) for every request of the stream, `stall` for its
- * fragments only (the playlist still answers), `delayMs` before answering.
+ * fragments only (the playlist still answers), `delayMs` before answering. Body shapes, keyed
+ * the same way, change how a stream's successful answers travel (see the block at the end).
  */
 import { readFileSync } from 'node:fs';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
@@ -54,6 +55,8 @@ export interface StreamHostOptions {
 
 export interface StreamHost extends Listening {
   faults: FaultSwitches;
+  /** How the stream's successful answers are sent: without Content-Length, trickled. */
+  shapes: BodyShapes;
   log: RequestLog;
 }
 
@@ -130,10 +133,13 @@ export async function createStreamHost(options: StreamHostOptions = {}): Promise
   const now = options.now ?? Date.now;
   const vodFragments = (options.vodLoops ?? 15) * FRAGMENTS_PER_LOOP;
   const faults = new FaultSwitches();
+  const shapes = new BodyShapes();
   const log = new RequestLog();
 
   function send(res: ServerResponse, status: number, type: string, body: string | Buffer, method: string) {
-    res.writeHead(status, { ...CORS_HEADERS, 'Content-Type': type, 'Content-Length': Buffer.byteLength(body), 'Cache-Control': 'no-cache' });
+    const headers = { ...CORS_HEADERS, 'Content-Type': type, 'Content-Length': String(Buffer.byteLength(body)), 'Cache-Control': 'no-cache' };
+    if (status === 200 && method !== 'HEAD' && shapes.send(res, headers, body)) return;
+    res.writeHead(status, headers);
     res.end(method === 'HEAD' ? undefined : body);
   }
 
@@ -150,6 +156,7 @@ export async function createStreamHost(options: StreamHostOptions = {}): Promise
     if (!accounts.some((account) => account.username === address.user && account.password === address.pass)) {
       return send(res, 401, 'text/plain; charset=utf-8', 'Unauthorized', method);
     }
+    shapes.attach(res, streamKey(address));
     const fault = faults.get(streamKey(address));
     const stallHere = fault?.stall && address.part === 'fragment';
     if (await applyFault(fault && (stallHere || !fault.stall) ? fault : fault?.delayMs ? { delayMs: fault.delayMs } : undefined, req, res, { 'Content-Type': 'video/mp2t' })) return;
@@ -185,5 +192,69 @@ export async function createStreamHost(options: StreamHostOptions = {}): Promise
       res.end();
     });
   });
-  return { ...(await listen(server, options.port ?? 0)), faults, log };
+  return { ...(await listen(server, options.port ?? 0)), faults, shapes, log };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Body shapes: how the successful answers of a stream travel. Some providers send a single file
+// without Content-Length (chunked), and slow links let a body arrive over seconds, so that a
+// download's progress and its cancelling mid-body can be seen.
+
+export interface BodyShape {
+  /** Leave Content-Length out: the body goes out chunked. */
+  noContentLength?: boolean;
+  /** Send the body at about this many bytes a second, a tenth of it every 100 ms. */
+  bytesPerSecond?: number;
+}
+
+const SHAPE_TICK_MS = 100;
+
+/** Body shapes keyed by stream ("movie/20001", "p2/live/5") or "*"; an exact key wins over "*". */
+export class BodyShapes {
+  private readonly shapes = new Map<string, BodyShape>();
+  private readonly answers = new WeakMap<ServerResponse, BodyShape>();
+
+  set(key: string, shape: BodyShape): void {
+    this.shapes.set(key, shape);
+  }
+
+  clear(key?: string): void {
+    if (key === undefined) this.shapes.clear();
+    else this.shapes.delete(key);
+  }
+
+  /** Ties an answer to the shape of its stream, if one is set. */
+  attach(res: ServerResponse, key: string): void {
+    const shape = this.shapes.get(key) ?? this.shapes.get('*');
+    if (shape) this.answers.set(res, shape);
+  }
+
+  /** Sends a body in its stream's shape; false when the answer has none (send it as usual). */
+  send(res: ServerResponse, headers: Record<string, string>, body: string | Buffer): boolean {
+    const shape = this.answers.get(res);
+    if (!shape) return false;
+    const bytes = typeof body === 'string' ? Buffer.from(body) : body;
+    const { 'Content-Length': _length, ...rest } = headers;
+    res.writeHead(200, shape.noContentLength ? rest : headers);
+    if (!shape.bytesPerSecond || shape.bytesPerSecond <= 0) {
+      res.end(bytes);
+      return true;
+    }
+    const slice = Math.max(1, Math.ceil((shape.bytesPerSecond * SHAPE_TICK_MS) / 1000));
+    let offset = 0;
+    const tick = () => {
+      if (res.destroyed) return stop();
+      res.write(bytes.subarray(offset, offset + slice));
+      offset += slice;
+      if (offset >= bytes.length) {
+        stop();
+        res.end();
+      }
+    };
+    const timer = setInterval(tick, SHAPE_TICK_MS);
+    const stop = () => clearInterval(timer);
+    res.on('close', stop);
+    tick();
+    return true;
+  }
 }

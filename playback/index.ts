@@ -1,0 +1,27 @@
+// Playback and downloads, for every other area.
+
+export {
+  cancelDownload,
+  deleteDownload,
+  downloadKey,
+  getDownloadBlob,
+  getDownloadRecord,
+  getOfflineStreamUrl,
+  getStorageEstimate,
+  hasDownload,
+  listDownloads,
+  openDownloadsDb,
+  requestPersistentStorage,
+  runDownload,
+  toDownloadAddress,
+  useDownload,
+  useDownloads,
+  useStorageEstimate,
+  type DownloadContentType,
+  type DownloadDetails,
+  type DownloadProgress,
+  type DownloadRecord,
+  type StorageEstimate,
+  type UseDownloadResult,
+  type UseDownloadsResult,
+} from './downloads';

@@ -1,0 +1,5 @@
+// The door of the player core: the movie and episode stream element and its companions.
+export { StreamPlayer, type StreamPlayerHandle, type StreamPlayerProps } from './stream-player';
+export { usePinchZoom } from './pinch-zoom';
+export { createVodEngine, VOD_TEXTS, type VodCallbacks, type VodEngine, type VodView } from './vod-engine';
+export { createNativeHlsLoader } from './native-hls-loader';

@@ -50,6 +50,8 @@ export const STORAGE_KEYS = {
   streamProxyUrl: 'stream_proxy_url',
   /** The enciphered saved IPTV account. */
   savedCredentials: '_hgf_nz',
+  /** This device's id, written once by the shell and never changed; sent by presence and the stream claim. */
+  deviceId: 'vxr_device_id',
   /** The kids edition's chosen age group, written by the age filter, read by the kids answers. */
   kidsAgeFilter: 'vexora_kids_age_filter',
   impressions: EDITION_KEYS.impressions[edition],

@@ -116,7 +116,8 @@ test('a downloaded movie stays on the device, plays offline, and a title that do
   async function startBrowser(): Promise<{ context: BrowserContext; page: Page }> {
     await context?.close();
     context = await playwright.chromium.launchPersistentContext(profile, { ...launchOptions, baseURL });
-    await context.addInitScript({ content: script });
+    // Run once the document exists: the modules read the page's root element when they load.
+    await context.addInitScript({ content: `addEventListener('DOMContentLoaded', () => {\n${script}\n}, { once: true });` });
     return { context, page: context.pages()[0] ?? (await context.newPage()) };
   }
 

@@ -57,6 +57,10 @@ export const STORAGE_KEYS = {
   impressions: EDITION_KEYS.impressions[edition],
   /** The tab's seed of the ranked rows' order, in the per-tab store (sessionStorage). */
   visitSeed: 'vexora_visit_seed',
+  /** Fixture id to the last score seen for it, written each time a fixture with a score is mapped. */
+  footballScoreCache: 'football_score_cache',
+  /** Fixture id to the channel last linked to it, written each time a link is found. */
+  footballChannelCache: 'football_channel_cache',
 } as const;
 
 /** Keys of an older cache of user lists, removed at page start. */

@@ -7,6 +7,7 @@ import { registerChannels } from './channels';
 import { registerFootball } from './football';
 import { registerMatchDay } from './match-day';
 import type { ApiArea } from './server';
+import { registerSession } from './session';
 import { registerUserData } from './user-data';
 
 export const API_AREAS: readonly ApiArea[] = [
@@ -15,4 +16,5 @@ export const API_AREAS: readonly ApiArea[] = [
   registerChannels,
   registerUserData,
   registerFootball,
+  registerSession,
 ];

@@ -51,3 +51,8 @@ export { useUpdatesFeed, type UpdatesFeedOptions } from './updates/use-updates-f
 
 // Streaming services of the where-to-watch links.
 export { STREAMING_SERVICES, findStreamingService, type StreamingService } from './streaming-services';
+
+// Kids age filter.
+export { AGE_GROUP_OPTIONS, ageGroupOption, isAgeGroup, type AgeGroup, type AgeGroupOption } from './kids-age-filter/age-groups';
+export { AGE_CHANGE_EVENT, useKidsAgeFilter } from './kids-age-filter/use-kids-age-filter';
+export { AgeFilterMenu, type AgeFilterMenuProps } from './kids-age-filter/age-filter-menu';

@@ -1,10 +1,11 @@
 import type { Metadata, Viewport } from 'next';
 import type { ReactNode } from 'react';
 import { KIDS_MODE } from '@/core/config';
-import { AuthProvider } from '@/core/user';
 import {
   BackButtonHandler,
+  KidsNavigation,
   PAGE_VIEWPORT,
+  Providers,
   RandomUuidFallback,
   ServiceWorkerRegistrar,
   TvMode,
@@ -27,7 +28,7 @@ export default function RootLayout({ children }: { children: ReactNode }) {
         <TvMode />
         <BackButtonHandler />
         <ServiceWorkerRegistrar />
-        <AuthProvider>{children}</AuthProvider>
+        <Providers>{KIDS_MODE ? <KidsNavigation>{children}</KidsNavigation> : children}</Providers>
       </body>
     </html>
   );

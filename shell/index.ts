@@ -21,3 +21,10 @@ export { ServiceWorkerRegistrar, SERVICE_WORKER_PATH } from './service-worker-re
 export { TvMode, TV_MODE_CLASS } from './tv-mode';
 export { TvExitDialog } from './tv-exit-dialog';
 export { PAGE_VIEWPORT, RandomUuidFallback, pageMetadata } from './page-head';
+export { Providers } from './providers';
+export { SessionKeeper } from './session-keeper';
+export { PRESENCE_HEARTBEAT, createPresenceHeartbeat, sendPresenceBeat, type PresenceHeartbeat } from './presence-heartbeat';
+export { SearchControl, searchAddress } from './search-control';
+export { KIDS_SECTIONS, KidsNavigation, type KidsSection } from './kids/kids-navigation';
+export { LogoutDialog, type LogoutDialogProps } from './kids/logout-dialog';
+export { useCurrentPath } from './current-path';

@@ -1,11 +1,13 @@
 // The local demo: generates the demo data set when it is missing, builds the client (its default
 // build settings point at the stand-ins), then runs the stand-ins and the site on 127.0.0.1.
-// Flags: --no-build (reuse out/), --regenerate (write the data set anew). Ctrl-C stops everything.
+// Flags: --no-build (reuse out/), --regenerate (write the data set anew), --kids (also build and
+// serve the kids edition from out-kids/ on its own port). Ctrl-C stops everything.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
 const args = new Set(process.argv.slice(2));
 const DATA_DIR = 'demo-data';
+const kids = args.has('--kids');
 
 function run(label, command, commandArgs) {
   console.log(`\n[start] ${label}`);
@@ -19,11 +21,12 @@ function run(label, command, commandArgs) {
 if (args.has('--regenerate') || !existsSync(`${DATA_DIR}/channels/all.json`)) {
   run('generating the demo data set', process.execPath, ['--import', 'tsx', 'tools/demo-data/cli.ts', '--out', DATA_DIR]);
 }
-if (!args.has('--no-build') || !existsSync('out/404.html')) {
-  run('building the client', process.execPath, ['scripts/build.mjs', '--web-only']);
+if (!args.has('--no-build') || !existsSync('out/404.html') || (kids && !existsSync('out-kids/404.html'))) {
+  run(kids ? 'building both editions' : 'building the client', process.execPath, ['scripts/build.mjs', ...(kids ? [] : ['--web-only'])]);
 }
 
-const child = spawn(process.execPath, ['--import', 'tsx', 'tools/stand-ins/run.ts', '--data', DATA_DIR, '--site', 'out'], {
+const siteArgs = ['--site', 'out', ...(kids ? ['--kids-site', 'out-kids'] : [])];
+const child = spawn(process.execPath, ['--import', 'tsx', 'tools/stand-ins/run.ts', '--data', DATA_DIR, ...siteArgs], {
   stdio: 'inherit',
 });
 // Ctrl-C reaches the child through the terminal as well; forward other stops to it.

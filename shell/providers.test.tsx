@@ -4,6 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetAuthStartupForTests } from '@/core/user/auth-provider';
 import { Providers } from './providers';
 
+// The TV cast receiver inside follows the client router; these pages stay on one path.
+vi.mock('next/navigation', () => ({ usePathname: () => '/', useRouter: () => ({ push: vi.fn() }) }));
+
 // The page's root over its real parts: the sign-in provider, the query cache with the page's
 // defaults and the session keeper. Screens are stood in for by components that run one query.
 

@@ -2,13 +2,15 @@
 
 /**
  * The root of every page: sign-in outermost (it stands on nothing else), then the page's one
- * query cache, then the session keeper around the page. The cache is made on the first drawing
- * and kept for the life of the page, so route changes never lose cached answers.
+ * query cache, the phone's cast state, and the session keeper around the page. The cache is
+ * made on the first drawing and kept for the life of the page, so route changes never lose
+ * cached answers.
  */
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { QUERY_CACHE_DEFAULTS } from '@/core/api';
 import { AuthProvider } from '@/core/user';
+import { CastProvider } from './cast/cast-provider';
 import { SessionKeeper } from './session-keeper';
 
 export function Providers({ children }: { children: ReactNode }) {
@@ -16,7 +18,9 @@ export function Providers({ children }: { children: ReactNode }) {
   return (
     <AuthProvider>
       <QueryClientProvider client={queryClient}>
-        <SessionKeeper>{children}</SessionKeeper>
+        <CastProvider>
+          <SessionKeeper>{children}</SessionKeeper>
+        </CastProvider>
       </QueryClientProvider>
     </AuthProvider>
   );

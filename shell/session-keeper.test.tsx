@@ -3,7 +3,12 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { API_BASE_URL } from '@/core/config';
 import { createTestQueryClient } from '@/core/api/testing';
+import { AuthProvider } from '@/core/user';
+import { resetAuthStartupForTests } from '@/core/user/auth-provider';
 import { SessionKeeper } from './session-keeper';
+
+// The TV cast receiver inside follows the client router; these pages stay on one path.
+vi.mock('next/navigation', () => ({ usePathname: () => '/', useRouter: () => ({ push: vi.fn() }) }));
 
 // The presence heartbeat as the session keeper runs it, over fake timers and a page visibility
 // that the test sets. Beats are the keeper's fetches; their times are counted from mount.
@@ -14,6 +19,7 @@ let mountedAt = 0;
 let fetchSpy: ReturnType<typeof vi.fn<(url: string, init?: RequestInit) => Promise<Response>>>;
 
 beforeEach(() => {
+  resetAuthStartupForTests();
   vi.useFakeTimers({ now: new Date('2027-01-01T12:00:00Z') });
   visibility = 'visible';
   beatTimes = [];
@@ -34,11 +40,13 @@ afterEach(() => {
 function mountKeeper() {
   mountedAt = Date.now();
   return render(
-    <QueryClientProvider client={createTestQueryClient()}>
-      <SessionKeeper>
-        <p>página</p>
-      </SessionKeeper>
-    </QueryClientProvider>,
+    <AuthProvider>
+      <QueryClientProvider client={createTestQueryClient()}>
+        <SessionKeeper>
+          <p>página</p>
+        </SessionKeeper>
+      </QueryClientProvider>
+    </AuthProvider>,
   );
 }
 

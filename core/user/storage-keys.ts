@@ -57,6 +57,18 @@ export const STORAGE_KEYS = {
   impressions: EDITION_KEYS.impressions[edition],
   /** The tab's seed of the ranked rows' order, in the per-tab store (sessionStorage). */
   visitSeed: 'vexora_visit_seed',
+  /** Fixture id to the last score seen for it, written each time a fixture with a score is mapped. */
+  footballScoreCache: 'football_score_cache',
+  /** Fixture id to the channel last linked to it, written each time a link is found. */
+  footballChannelCache: 'football_channel_cache',
+  /** Casting, phone side: this device's phone id, made once and never changed. */
+  castPhoneId: '_vxr_cast_phone',
+  /** Casting, phone side: the id of the TV session the phone is paired with. */
+  castPhoneSession: '_xdz_ahgp_qmdioij',
+  /** Casting, TV side: the id of the TV's own session. */
+  castTvSession: '_vxr_cast_tv_session',
+  /** Casting, TV side: the stamp (decimal text) of the last new command the TV received. */
+  castLastCommandTs: '_vxr_cast_last_cmd_ts',
 } as const;
 
 /** Keys of an older cache of user lists, removed at page start. */

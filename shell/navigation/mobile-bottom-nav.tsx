@@ -2,7 +2,8 @@
 
 /**
  * The phone's tab bar (narrow screens only): five sections and the "Mais" button that opens the
- * sheet with the rest. A swipe up that starts on the bar toggles the sheet too.
+ * sheet with the rest. A swipe up that starts on the bar toggles the sheet too; touches on the
+ * bar never scroll the page behind it.
  */
 import { Ellipsis, Film, Gamepad2, House, Trophy, Tv, type LucideIcon } from 'lucide-react';
 import Link from 'next/link';
@@ -66,7 +67,7 @@ export function MobileBottomNav() {
     <nav
       aria-label="Navegação principal"
       data-slot="mobile-bottom-nav"
-      className="fixed inset-x-0 bottom-0 z-50 grid h-[calc(3.5rem+env(safe-area-inset-bottom))] grid-cols-6 border-t border-white/10 bg-background pb-[env(safe-area-inset-bottom)] md:hidden"
+      className="fixed inset-x-0 bottom-0 z-50 grid touch-none h-[calc(3.5rem+env(safe-area-inset-bottom))] grid-cols-6 border-t border-white/10 bg-background pb-[env(safe-area-inset-bottom)] md:hidden"
       onTouchStart={(event) => {
         swipeStart.current = event.touches[0]?.clientY ?? null;
       }}

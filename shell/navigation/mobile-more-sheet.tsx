@@ -7,7 +7,8 @@
  *
  * While closed it lies below the tab bar and is inert, so its links take no focus; opening moves
  * focus to its first item, and dismissing it hands focus back to "Mais". While open the page
- * below does not scroll.
+ * below does not scroll, and touches on the panel are the drag's alone (no browser panning, which
+ * would take over the touch and cut the moves short).
  */
 import { Baby, Bell, CirclePlay, Clock, ExternalLink, Pickaxe, Radio, Tv, User, type LucideIcon } from 'lucide-react';
 import Link from 'next/link';
@@ -196,7 +197,7 @@ export function MobileMoreSheet() {
         onTouchMove={onTouchMove}
         onTouchEnd={onTouchEnd}
         onTouchCancel={onTouchEnd}
-        className="fixed inset-x-0 bottom-[calc(3.5rem+env(safe-area-inset-bottom))] z-40 rounded-t-3xl border-t border-white/10 bg-surface-medium px-2 pb-3 shadow-[0_-12px_40px_rgba(0,0,0,0.5)]"
+        className="fixed inset-x-0 bottom-[calc(3.5rem+env(safe-area-inset-bottom))] z-40 touch-none rounded-t-3xl border-t border-white/10 bg-surface-medium px-2 pb-3 shadow-[0_-12px_40px_rgba(0,0,0,0.5)]"
         style={{
           transform: dragged ? `translateY(${dragged.distance}px)` : open ? 'translateY(0)' : 'translateY(100%)',
           transition: dragged ? 'none' : PANEL_TRANSITION,

@@ -13,16 +13,10 @@ import { useCurrentPath } from '../current-path';
 import { useOnChannelPlayer } from './channel-player';
 import { FOCUS_RING } from './focus-ring';
 import { swipeUpToggles } from './gestures';
-import { useMobileNav } from './mobile-nav';
+import { useMobileNav, type NavItem } from './mobile-nav';
 import { isMobileNavHidden } from './routes';
 
-export interface TabItem {
-  label: string;
-  href: string;
-  icon: LucideIcon;
-}
-
-export const TAB_ITEMS: readonly TabItem[] = [
+export const TAB_ITEMS: readonly NavItem[] = [
   { label: 'Home', href: '/', icon: House },
   { label: 'Futebol', href: '/futebol', icon: Trophy },
   { label: 'Filmes', href: '/movies', icon: Film },

@@ -10,7 +10,7 @@
  * below does not scroll, and touches on the panel are the drag's alone (no browser panning, which
  * would take over the touch and cut the moves short).
  */
-import { Baby, Bell, CirclePlay, Clock, ExternalLink, Pickaxe, Radio, Tv, User, type LucideIcon } from 'lucide-react';
+import { Baby, Bell, CirclePlay, Clock, ExternalLink, Pickaxe, Radio, Tv, User } from 'lucide-react';
 import Link from 'next/link';
 import { useCallback, useEffect, useRef, useState, type TouchEvent } from 'react';
 import { cn, isActiveRoute } from '@/core';
@@ -22,23 +22,17 @@ import { useOnChannelPlayer } from './channel-player';
 import { FOCUS_RING } from './focus-ring';
 import { backdropOpacity, closesOnRelease, keepSample, type DragSample } from './gestures';
 import { MORE_BUTTON_SLOT, MORE_SHEET_ID } from './mobile-bottom-nav';
-import { useMobileNav } from './mobile-nav';
+import { useMobileNav, type NavItem } from './mobile-nav';
 import { isDevMachine, isMobileNavHidden } from './routes';
 
-interface SheetItem {
-  label: string;
-  href: string;
-  icon: LucideIcon;
-}
-
-export const SHEET_SECTIONS: readonly SheetItem[] = [
+export const SHEET_SECTIONS: readonly NavItem[] = [
   { label: 'Canais', href: '/player?type=channel', icon: Radio },
   { label: 'Programas', href: '/programas', icon: Tv },
   { label: 'Entretenimento', href: '/entretenimento', icon: CirclePlay },
   { label: 'Atualizações', href: '/atualizacoes', icon: Bell },
 ];
 
-export const SHEET_ACCOUNT: readonly SheetItem[] = [
+export const SHEET_ACCOUNT: readonly NavItem[] = [
   { label: 'Minha conta', href: '/perfil', icon: User },
   { label: 'Histórico', href: '/historico', icon: Clock },
 ];
@@ -61,7 +55,7 @@ function rowLook(marked: boolean): string {
   return marked ? 'bg-white/10 font-semibold text-white' : 'text-white/80 hover:bg-white/5 hover:text-white';
 }
 
-function ItemLink({ item, marked }: { item: SheetItem; marked: boolean }) {
+function ItemLink({ item, marked }: { item: NavItem; marked: boolean }) {
   const Icon = item.icon;
   return (
     <li>
@@ -206,13 +200,13 @@ export function MobileMoreSheet() {
         <div aria-hidden="true" className="flex justify-center pb-2 pt-3">
           <span className="h-1.5 w-10 rounded-full bg-white/25" />
         </div>
-        <SheetItems path={path} onChannelPlayer={onChannelPlayer} />
+        <NavItems path={path} onChannelPlayer={onChannelPlayer} />
       </div>
     </div>
   );
 }
 
-function SheetItems({ path, onChannelPlayer }: { path: string; onChannelPlayer: boolean }) {
+function NavItems({ path, onChannelPlayer }: { path: string; onChannelPlayer: boolean }) {
   const hydrated = useHydrated();
   const { isAuthenticated } = useAuth();
   const miningMarked = isActiveRoute(path, '/mining');

@@ -2,7 +2,7 @@ import { act, fireEvent, render, renderHook, screen, within } from '@testing-lib
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { KIDS_SITE_URL } from '@/core/config';
-import type { AuthState } from '@/core/user';
+import { fakeAuthState } from '../testing';
 import { MobileBottomNav } from './mobile-bottom-nav';
 import { MobileMoreSheet } from './mobile-more-sheet';
 import { MobileNavProvider, useMobileNav } from './mobile-nav';
@@ -16,7 +16,7 @@ vi.mock('next/navigation', () => ({
 const auth = vi.hoisted(() => ({ signedIn: true }));
 vi.mock('@/core/user', async (importOriginal) => ({
   ...(await importOriginal<object>()),
-  useAuth: () => ({ isAuthenticated: auth.signedIn }) as AuthState,
+  useAuth: () => fakeAuthState(auth.signedIn ? 'ana' : null),
 }));
 
 function Chrome() {

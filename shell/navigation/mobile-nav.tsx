@@ -4,7 +4,15 @@
  * Whether the phone's "Mais" sheet is open: one state for the page, so the tab bar's button and
  * swipe and the sheet's own gestures act on the same sheet. Closed at start.
  */
+import type { LucideIcon } from 'lucide-react';
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+
+/** An item of the tab bar or the sheet: a section with its icon. */
+export interface NavItem {
+  label: string;
+  href: string;
+  icon: LucideIcon;
+}
 
 export interface MobileNav {
   drawerOpen: boolean;

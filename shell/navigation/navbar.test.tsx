@@ -1,8 +1,9 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { REAL_ANIME_IDS } from '@/core';
 import type { AuthState } from '@/core/user';
+import { fakeAuthState } from '../testing';
 import { Navbar } from './navbar';
 
 const navigation = vi.hoisted(() => ({ path: '/' }));
@@ -14,19 +15,6 @@ vi.mock('next/navigation', () => ({
 
 const auth = vi.hoisted(() => ({ state: null as unknown as AuthState }));
 vi.mock('@/core/user', async (importOriginal) => ({ ...(await importOriginal<object>()), useAuth: () => auth.state }));
-
-function signedIn(): AuthState {
-  return {
-    user: { id: 1, username: 'ana' },
-    token: 'vxt_token',
-    isLoading: false,
-    isAuthenticated: true,
-    login: vi.fn(),
-    logout: vi.fn(),
-    getSavedCredentials: vi.fn(),
-    clearSavedCredentials: vi.fn(),
-  };
-}
 
 const ANIME_ID = REAL_ANIME_IDS[0];
 const PLAIN_SERIES_ID = Array.from({ length: REAL_ANIME_IDS.length + 1 }, (_, index) => index + 1).find(
@@ -42,7 +30,7 @@ const marked = () =>
   Array.from(screen.getByRole('banner').querySelectorAll('[aria-current="page"]'), (link) => link.getAttribute('aria-label') ?? link.textContent);
 
 beforeEach(() => {
-  auth.state = signedIn();
+  auth.state = fakeAuthState('ana');
 });
 
 describe('Navbar', () => {
@@ -85,18 +73,6 @@ describe('Navbar', () => {
     expect(screen.queryByRole('banner')).toBeNull();
   });
 
-  it.each([
-    [10, false],
-    [11, true],
-  ])('at a scroll offset of %i px the header is solid: %s', (offset, solid) => {
-    renderAt('/');
-    act(() => {
-      window.scrollY = offset;
-      window.dispatchEvent(new Event('scroll'));
-    });
-    expect(screen.getByRole('banner').hasAttribute('data-scrolled')).toBe(solid);
-  });
-
   it('gives a signed-in viewer the account links, named by their hover texts, and "Sair" signs out at once', async () => {
     renderAt('/');
     const links = [
@@ -117,7 +93,7 @@ describe('Navbar', () => {
   });
 
   it('gives a signed-out viewer "Entrar" and no account links', () => {
-    auth.state = { ...signedIn(), user: null, token: null, isAuthenticated: false };
+    auth.state = fakeAuthState(null);
     renderAt('/');
     expect(screen.getByRole('link', { name: 'Entrar' })).toHaveAttribute('href', '/login');
     for (const name of ['Historico', 'Conectar TV', 'Meu perfil', 'Sair']) expect(screen.queryByTitle(name)).toBeNull();

@@ -38,6 +38,7 @@ export const HEADER_SECTIONS: readonly HeaderSection[] = [
 ];
 
 const MARKED = 'font-semibold text-red-500';
+const SECTION_LINK = cn('shrink-0 whitespace-nowrap rounded-md px-2 py-1.5 text-sm transition-colors lg:px-2.5 2xl:text-base', FOCUS_RING);
 
 export function Navbar() {
   const hydrated = useHydrated();
@@ -98,11 +99,7 @@ function Header({ path }: { path: string }) {
                 href={section.href}
                 prefetch={false}
                 aria-current={marked ? 'page' : undefined}
-                className={cn(
-                  'shrink-0 whitespace-nowrap rounded-md px-2 py-1.5 text-sm transition-colors lg:px-2.5 2xl:text-base',
-                  FOCUS_RING,
-                  marked ? MARKED : 'font-medium text-white/80 hover:text-white',
-                )}
+                className={cn(SECTION_LINK, marked ? MARKED : 'font-medium text-white/80 hover:text-white')}
               >
                 {section.label}
               </Link>
@@ -127,11 +124,7 @@ function MiningLink({ marked }: { marked: boolean }) {
       href="/mining"
       prefetch={false}
       aria-current={marked ? 'page' : undefined}
-      className={cn(
-        'shrink-0 whitespace-nowrap rounded-md px-2 py-1.5 text-sm transition-colors lg:px-2.5 2xl:text-base',
-        FOCUS_RING,
-        marked ? MARKED : 'font-medium text-amber-400/90 hover:text-amber-300',
-      )}
+      className={cn(SECTION_LINK, marked ? MARKED : 'font-medium text-amber-400/90 hover:text-amber-300')}
     >
       Mining
     </Link>

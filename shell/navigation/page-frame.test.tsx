@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { renderToString } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AuthState } from '@/core/user';
+import { fakeAuthState } from '../testing';
 import { PageFrame } from './page-frame';
 
 const navigation = vi.hoisted(() => ({ path: '/' }));
@@ -14,12 +14,7 @@ vi.mock('next/navigation', () => ({
 const auth = vi.hoisted(() => ({ signedIn: true }));
 vi.mock('@/core/user', async (importOriginal) => ({
   ...(await importOriginal<object>()),
-  useAuth: () =>
-    ({
-      user: auth.signedIn ? { id: 1, username: 'mariazinha' } : null,
-      isAuthenticated: auth.signedIn,
-      logout: vi.fn(),
-    }) as unknown as AuthState,
+  useAuth: () => fakeAuthState(auth.signedIn ? 'mariazinha' : null),
 }));
 
 const frame = (kids: boolean) => (

@@ -1,1 +1,2 @@
 export { isNativeShell } from './platform';
+export { hasNativeHttp, nativeGet, type NativeGetAnswer, type NativeGetRequest } from './native-http';

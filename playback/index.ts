@@ -1,4 +1,18 @@
-// The door of the player core: the movie and episode stream element and its companions.
+// The playback area: the player address, the kids lock record, the TV remote's media keys, and the
+// movie and episode stream element with its companions.
+
+export {
+  PLAYER_PATH,
+  parsePlayerAddress,
+  playerHref,
+  type PlayerAddress,
+  type PlayerAddressInput,
+  type PlayerContentType,
+} from './player-address';
+export { TV_KEY_CODES } from './tv-key-codes';
+export type { ChildLock } from './child-lock';
+export { PlayerSkeleton } from './player-skeleton';
+export { NoSourceScreen, CAST_MODE_CLASS } from './no-source-screen';
 export { StreamPlayer, type StreamPlayerHandle, type StreamPlayerProps } from './stream-player';
 export { usePinchZoom } from './pinch-zoom';
 export { createVodEngine, VOD_TEXTS, type VodCallbacks, type VodEngine, type VodView } from './vod-engine';

@@ -48,3 +48,6 @@ export {
   type UpdatesFeedItem,
 } from './updates/feed';
 export { useUpdatesFeed, type UpdatesFeedOptions } from './updates/use-updates-feed';
+
+// Streaming services of the where-to-watch links.
+export { STREAMING_SERVICES, findStreamingService, type StreamingService } from './streaming-services';

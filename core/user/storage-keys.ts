@@ -50,11 +50,17 @@ export const STORAGE_KEYS = {
   streamProxyUrl: 'stream_proxy_url',
   /** The enciphered saved IPTV account. */
   savedCredentials: '_hgf_nz',
+  /** This device's id, written once by the shell and never changed; sent by presence and the stream claim. */
+  deviceId: 'vxr_device_id',
   /** The kids edition's chosen age group, written by the age filter, read by the kids answers. */
   kidsAgeFilter: 'vexora_kids_age_filter',
   impressions: EDITION_KEYS.impressions[edition],
   /** The tab's seed of the ranked rows' order, in the per-tab store (sessionStorage). */
   visitSeed: 'vexora_visit_seed',
+  /** Fixture id to the last score seen for it, written each time a fixture with a score is mapped. */
+  footballScoreCache: 'football_score_cache',
+  /** Fixture id to the channel last linked to it, written each time a link is found. */
+  footballChannelCache: 'football_channel_cache',
 } as const;
 
 /** Keys of an older cache of user lists, removed at page start. */

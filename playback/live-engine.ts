@@ -73,8 +73,6 @@ export const LIVE_TEXTS = {
   elementError: 'Erro ao carregar o stream. Tente novamente.',
   timeout: 'Tempo esgotado ao carregar o stream. O canal pode estar indisponivel.',
   unmuteHint: 'Toque para ativar o som',
-  retry: 'Tentar Novamente',
-  back: 'Voltar',
 } as const;
 
 // Durations, ms.

@@ -7,11 +7,12 @@
  * becomes the visible one by clearing `hidden` and keeps playing as it is. The callbacks are read
  * when they fire, so owners may pass new ones every render.
  */
-import { LoaderCircle, Play, VolumeX } from 'lucide-react';
+import { Play, VolumeX } from 'lucide-react';
 import { type Ref, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { cn } from '@/core';
 import { createLiveEngine, LIVE_TEXTS, type LiveCallbacks, type LiveEngine, type LiveEngineCallbacks, type LiveView } from './live-engine';
 import { usePinchZoom } from './pinch-zoom';
+import { FOCUS_RING, StreamErrorLayer, StreamSpinner } from './stream-overlays';
 
 export interface LiveStreamPlayerHandle {
   /** Stops the library's loading of fragments; nothing while the browser plays the address itself. */
@@ -44,8 +45,6 @@ function latestCallbacks(current: { readonly current: LiveCallbacks }, onViewCha
 }
 
 const INITIAL_VIEW: LiveView = { buffering: true, errorText: null, needsTap: false, mutedAutoplay: false };
-
-const focusRing = 'focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-white';
 
 export function LiveStreamPlayer({ src, hidden = false, className, ref, ...callbacks }: LiveStreamPlayerProps) {
   const videoRef = useRef<HTMLVideoElement>(null);
@@ -99,23 +98,14 @@ export function LiveStreamPlayer({ src, hidden = false, className, ref, ...callb
       className={cn('relative size-full overflow-hidden bg-black', hidden && 'pointer-events-none opacity-0', className)}
     >
       <video ref={videoRef} data-slot="live-stream-player-video" className="size-full object-contain" autoPlay playsInline />
-      {showSpinner ? (
-        <div
-          data-slot="live-stream-player-spinner"
-          role="status"
-          aria-label="Carregando"
-          className="pointer-events-none absolute inset-0 flex items-center justify-center bg-black/30"
-        >
-          <LoaderCircle className="size-12 animate-spin text-white" aria-hidden />
-        </div>
-      ) : null}
+      {showSpinner ? <StreamSpinner slot="live-stream-player" /> : null}
       {showPlayButton ? (
         <div data-slot="live-stream-player-tap" className="absolute inset-0 z-30 flex items-center justify-center bg-black/50">
           <button
             type="button"
             aria-label="Reproduzir"
             onClick={() => engineRef.current?.playWithSound()}
-            className={cn('flex size-20 items-center justify-center rounded-full bg-white/90 text-black shadow-lg hover:bg-white', focusRing)}
+            className={cn('flex size-20 items-center justify-center rounded-full bg-white/90 text-black shadow-lg hover:bg-white', FOCUS_RING)}
           >
             <Play className="ml-1 size-10" fill="currentColor" aria-hidden />
           </button>
@@ -128,38 +118,14 @@ export function LiveStreamPlayer({ src, hidden = false, className, ref, ...callb
           onClick={() => engineRef.current?.unmute()}
           className={cn(
             'absolute bottom-6 left-1/2 z-30 flex -translate-x-1/2 items-center gap-2 rounded-full bg-black/75 px-4 py-2 text-sm font-medium whitespace-nowrap text-white shadow-lg hover:bg-black/90',
-            focusRing,
+            FOCUS_RING,
           )}
         >
           <VolumeX className="size-4 shrink-0" aria-hidden />
           {LIVE_TEXTS.unmuteHint}
         </button>
       ) : null}
-      {showError ? (
-        <div
-          data-slot="live-stream-player-error"
-          role="alert"
-          className="absolute inset-0 z-40 flex flex-col items-center justify-center gap-6 bg-black/85 p-6 text-center text-white"
-        >
-          <p className="max-w-md text-base sm:text-lg">{view.errorText}</p>
-          <div className="flex flex-wrap justify-center gap-3">
-            <button
-              type="button"
-              onClick={() => engineRef.current?.retry()}
-              className={cn('rounded-lg bg-red-600 px-5 py-2.5 font-semibold hover:bg-red-500', focusRing)}
-            >
-              {LIVE_TEXTS.retry}
-            </button>
-            <button
-              type="button"
-              onClick={() => window.history.back()}
-              className={cn('rounded-lg border border-white/30 px-5 py-2.5 font-semibold hover:bg-white/10', focusRing)}
-            >
-              {LIVE_TEXTS.back}
-            </button>
-          </div>
-        </div>
-      ) : null}
+      {showError ? <StreamErrorLayer slot="live-stream-player" text={view.errorText as string} onRetry={() => engineRef.current?.retry()} /> : null}
     </div>
   );
 }

@@ -24,18 +24,21 @@ export const inFlightDownloads = new Map<string, AbortController>();
 /** Every function that receives each download report emitted on the page. */
 export const downloadListeners = new Set<DownloadProgressListener>();
 
-export const NO_ADDRESS_MESSAGE = 'URL não disponível';
-export const NO_SPACE_MESSAGE = 'Espaço insuficiente no dispositivo';
+const NO_ADDRESS_MESSAGE = 'URL não disponível';
+const NO_SPACE_MESSAGE = 'Espaço insuficiente no dispositivo';
+
+/** One listener's failure must not keep a report from the others, nor end a download. */
+function deliver(listener: DownloadProgressListener | undefined, progress: DownloadProgress): void {
+  try {
+    listener?.(progress);
+  } catch (error) {
+    console.error('[downloads] a progress listener failed', error);
+  }
+}
 
 /** Hands a report to every listener, in the order they were added. */
 export function emitDownloadProgress(progress: DownloadProgress): void {
-  for (const listener of [...downloadListeners]) {
-    try {
-      listener(progress);
-    } catch (error) {
-      console.error('[downloads] a progress listener failed', error);
-    }
-  }
+  for (const listener of [...downloadListeners]) deliver(listener, progress);
 }
 
 class DownloadAborted extends Error {}
@@ -60,13 +63,7 @@ function contentLength(response: Response): number {
  */
 export async function runDownload(request: DownloadRequest, onProgress?: DownloadProgressListener): Promise<void> {
   const key = downloadKey(request.contentType, request.contentId);
-  const report = (progress: DownloadProgress) => {
-    try {
-      onProgress?.(progress);
-    } catch (error) {
-      console.error('[downloads] a progress listener failed', error);
-    }
-  };
+  const report = (progress: DownloadProgress) => deliver(onProgress, progress);
   const failed = (error: unknown): DownloadProgress => ({ key, loaded: 0, total: 0, status: 'error', error: safeMessage(error) });
 
   let stored: DownloadRecord | null;

@@ -17,7 +17,7 @@ afterAll(() => standIns.close());
 
 beforeEach(() => {
   vi.stubGlobal('indexedDB', new IDBFactory());
-  // fake-indexeddb stores Node's Blob whole, not the page stand-in's.
+  // fake-indexeddb stores Node's Blob whole, not happy-dom's.
   vi.stubGlobal('Blob', NodeBlob);
   standIns.streamHost!.faults.clear();
   standIns.streamHost!.shapes.clear();

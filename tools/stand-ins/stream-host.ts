@@ -311,6 +311,8 @@ function sendShaped(res: ServerResponse, headers: Record<string, string>, body: 
   }
   const slice = Math.max(1, Math.ceil((shape.bytesPerSecond * SHAPE_TICK_MS) / 1000));
   let offset = 0;
+  let timer: NodeJS.Timeout | undefined;
+  const stop = () => clearInterval(timer);
   const tick = () => {
     if (res.destroyed) return stop();
     res.write(bytes.subarray(offset, offset + slice));
@@ -320,10 +322,9 @@ function sendShaped(res: ServerResponse, headers: Record<string, string>, body: 
       res.end();
     }
   };
-  const timer = setInterval(tick, SHAPE_TICK_MS);
-  const stop = () => clearInterval(timer);
   res.on('close', stop);
   tick();
+  if (offset < bytes.length) timer = setInterval(tick, SHAPE_TICK_MS);
   return true;
 }
 

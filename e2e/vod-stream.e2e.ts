@@ -68,7 +68,8 @@ function harness(autostart: { source: Source; initialTime: number } | null) {
  * "Assistir" did, so that the browser lets playback start with sound.
  */
 async function openPage(page: Page, autostart: { source: Source; initialTime: number } | null = null) {
-  await page.addInitScript({ content: engineScript });
+  // The engine's modules read the document as they load: run them once it is there.
+  await page.addInitScript({ content: `document.addEventListener('DOMContentLoaded', () => {\n${engineScript}\n});` });
   await page.addInitScript(harness, autostart);
   await page.goto('/player-journey/');
   if (!autostart) await page.mouse.click(5, 5);

@@ -355,14 +355,11 @@ export function createLiveEngine(video: HTMLVideoElement, callbacks: LiveEngineC
     report(Math.round(estimate / 100_000) / 10, percent);
   }
 
+  /** A fresh instance for the same address; the set-up shows buffering and cancels the counter reset. */
   function softRestart() {
     softRestarts += 1;
-    fatalErrors = 0;
     notFoundInRow = 0;
     edgeJumpMade = false;
-    cancelCounterReset();
-    setView({ buffering: true });
-    destroyInstance();
     startGeneration();
   }
 
@@ -463,7 +460,7 @@ export function createLiveEngine(video: HTMLVideoElement, callbacks: LiveEngineC
     autoplay(setup);
   }
 
-  /** Step 1 of every address, soft restart and retry: a fresh set-up of the same address. */
+  /** A fresh set-up of the current address: for a new address, a soft restart and a retry. */
   function startGeneration() {
     teardown();
     generation += 1;
@@ -552,13 +549,10 @@ export function createLiveEngine(video: HTMLVideoElement, callbacks: LiveEngineC
     },
     retry() {
       if (destroyed) return;
-      fatalErrors = 0;
       notFoundInRow = 0;
       mediaErrorsInRow = 0;
       edgeJumpMade = false;
       softRestarts = 0;
-      cancelCounterReset();
-      destroyInstance();
       startGeneration();
     },
     stopLoad() {

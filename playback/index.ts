@@ -1,5 +1,4 @@
-// The playback area: the player address, the kids lock record, the TV remote's media keys, and the
-// movie and episode stream element with its companions.
+// The playback area: the player address, the kids lock record and the TV remote's media keys.
 
 export {
   PLAYER_PATH,
@@ -13,9 +12,36 @@ export { TV_KEY_CODES } from './tv-key-codes';
 export type { ChildLock } from './child-lock';
 export { PlayerSkeleton } from './player-skeleton';
 export { NoSourceScreen, CAST_MODE_CLASS } from './no-source-screen';
+// The player core: the movie and episode stream element and its companions.
 export { StreamPlayer, type StreamPlayerHandle, type StreamPlayerProps } from './stream-player';
 export { usePinchZoom } from './pinch-zoom';
 export { createVodEngine, VOD_TEXTS, type VodCallbacks, type VodEngine, type VodView } from './vod-engine';
 export { createNativeHlsLoader } from './native-hls-loader';
 export { useVodAdaptiveQuality, createVodQualityController, type VodQualityStatus } from './vod-quality';
 export { bandwidthTier, estimateDownlinkMbps, nextLowerQuality } from './quality-rules';
+// Downloads: offline copies of titles in the browser's database.
+export {
+  cancelDownload,
+  deleteDownload,
+  downloadKey,
+  getDownloadBlob,
+  getDownloadRecord,
+  getOfflineStreamUrl,
+  getStorageEstimate,
+  hasDownload,
+  listDownloads,
+  openDownloadsDb,
+  requestPersistentStorage,
+  runDownload,
+  toDownloadAddress,
+  useDownload,
+  useDownloads,
+  useStorageEstimate,
+  type DownloadContentType,
+  type DownloadDetails,
+  type DownloadProgress,
+  type DownloadRecord,
+  type StorageEstimate,
+  type UseDownloadResult,
+  type UseDownloadsResult,
+} from './downloads';

@@ -14,7 +14,8 @@
  * fragments only (the playlist still answers), `delayMs` before answering.
  * Narrower keys: "movie/20001/master" switches the master playlist alone, "movie/20001/720" one
  * level (its playlist and fragments); `fromFragment` limits a switch to the fragments numbered
- * from it on. Single files answer byte ranges.
+ * from it on. Single files answer byte ranges. Body shapes, keyed by stream, change how a
+ * stream's successful answers travel (see the block at the end).
  */
 import { readFileSync } from 'node:fs';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
@@ -65,6 +66,8 @@ export interface StreamFault extends Fault {
 
 export interface StreamHost extends Listening {
   faults: FaultSwitches<StreamFault>;
+  /** How the stream's successful answers are sent: without Content-Length, trickled. */
+  shapes: BodyShapes;
   log: RequestLog;
 }
 
@@ -153,6 +156,7 @@ function sendBytes(req: IncomingMessage, res: ServerResponse, type: string, body
   };
   const asked = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
   if (!asked || (asked[1] === '' && asked[2] === '')) {
+    if (method !== 'HEAD' && sendShaped(res, { ...headers, 'Content-Length': String(body.length) }, body)) return;
     res.writeHead(200, { ...headers, 'Content-Length': body.length });
     return res.end(method === 'HEAD' ? undefined : body);
   }
@@ -172,6 +176,7 @@ export async function createStreamHost(options: StreamHostOptions = {}): Promise
   const now = options.now ?? Date.now;
   const vodFragments = (options.vodLoops ?? 15) * FRAGMENTS_PER_LOOP;
   const faults = new FaultSwitches<StreamFault>();
+  const shapes = new BodyShapes();
   const log = new RequestLog();
 
   /** The switch that hits this request: the master's or the level's own key first, then the stream's. */
@@ -184,7 +189,9 @@ export async function createStreamHost(options: StreamHostOptions = {}): Promise
   }
 
   function send(res: ServerResponse, status: number, type: string, body: string | Buffer, method: string) {
-    res.writeHead(status, { ...CORS_HEADERS, 'Content-Type': type, 'Content-Length': Buffer.byteLength(body), 'Cache-Control': 'no-cache' });
+    const headers = { ...CORS_HEADERS, 'Content-Type': type, 'Content-Length': String(Buffer.byteLength(body)), 'Cache-Control': 'no-cache' };
+    if (status === 200 && method !== 'HEAD' && sendShaped(res, headers, body)) return;
+    res.writeHead(status, headers);
     res.end(method === 'HEAD' ? undefined : body);
   }
 
@@ -201,6 +208,7 @@ export async function createStreamHost(options: StreamHostOptions = {}): Promise
     if (!accounts.some((account) => account.username === address.user && account.password === address.pass)) {
       return send(res, 401, 'text/plain; charset=utf-8', 'Unauthorized', method);
     }
+    shapes.attach(res, streamKey(address));
     const fault = faultFor(address);
     const stallHere = fault?.stall && address.part === 'fragment';
     if (await applyFault(fault && (stallHere || !fault.stall) ? fault : fault?.delayMs ? { delayMs: fault.delayMs } : undefined, req, res, { 'Content-Type': 'video/mp2t' })) return;
@@ -239,5 +247,72 @@ export async function createStreamHost(options: StreamHostOptions = {}): Promise
       res.end();
     });
   });
-  return { ...(await listen(server, options.port ?? 0)), faults, log };
+  return { ...(await listen(server, options.port ?? 0)), faults, shapes, log };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Body shapes: how the successful answers of a stream travel. Some providers send a single file
+// without Content-Length (chunked), and slow links let a body arrive over seconds, so that a
+// download's progress and its cancelling mid-body can be seen.
+
+export interface BodyShape {
+  /** Leave Content-Length out: the body goes out chunked. */
+  noContentLength?: boolean;
+  /** Send the body at about this many bytes a second, a tenth of it every 100 ms. */
+  bytesPerSecond?: number;
+}
+
+const SHAPE_TICK_MS = 100;
+
+/** The shape each answer is to be sent in, from its stream's switch. */
+const shapedAnswers = new WeakMap<ServerResponse, BodyShape>();
+
+/** Body shapes keyed by stream ("movie/20001", "p2/live/5") or "*"; an exact key wins over "*". */
+export class BodyShapes {
+  private readonly shapes = new Map<string, BodyShape>();
+
+  set(key: string, shape: BodyShape): void {
+    this.shapes.set(key, shape);
+  }
+
+  clear(key?: string): void {
+    if (key === undefined) this.shapes.clear();
+    else this.shapes.delete(key);
+  }
+
+  /** Ties an answer to the shape of its stream, if one is set. */
+  attach(res: ServerResponse, key: string): void {
+    const shape = this.shapes.get(key) ?? this.shapes.get('*');
+    if (shape) shapedAnswers.set(res, shape);
+  }
+}
+
+/** Sends a whole 200 body in its stream's shape; false when the answer has none (send it as usual). */
+function sendShaped(res: ServerResponse, headers: Record<string, string>, body: string | Buffer): boolean {
+  const shape = shapedAnswers.get(res);
+  if (!shape) return false;
+  const bytes = typeof body === 'string' ? Buffer.from(body) : body;
+  const { 'Content-Length': _length, ...rest } = headers;
+  res.writeHead(200, shape.noContentLength ? rest : headers);
+  if (!shape.bytesPerSecond || shape.bytesPerSecond <= 0) {
+    res.end(bytes);
+    return true;
+  }
+  const slice = Math.max(1, Math.ceil((shape.bytesPerSecond * SHAPE_TICK_MS) / 1000));
+  let offset = 0;
+  let timer: NodeJS.Timeout | undefined;
+  const stop = () => clearInterval(timer);
+  const tick = () => {
+    if (res.destroyed) return stop();
+    res.write(bytes.subarray(offset, offset + slice));
+    offset += slice;
+    if (offset >= bytes.length) {
+      stop();
+      res.end();
+    }
+  };
+  res.on('close', stop);
+  tick();
+  if (offset < bytes.length) timer = setInterval(tick, SHAPE_TICK_MS);
+  return true;
 }

@@ -3,6 +3,7 @@
 export { EDITION_KEYS, OLD_CACHE_KEYS, STORAGE_KEYS } from './storage-keys';
 export { isRecord, readStoredJson, writeStoredJson } from './device-store';
 export { readStoredTextOrThrow, writeStoredTextOrThrow } from './device-store';
+export { readStoredText, removeStoredKey, writeStoredText } from './device-store';
 
 export {
   addLocalFavorite,

@@ -61,6 +61,8 @@ export const STORAGE_KEYS = {
   footballScoreCache: 'football_score_cache',
   /** Fixture id to the channel last linked to it, written each time a link is found. */
   footballChannelCache: 'football_channel_cache',
+  /** The kids edition's screen lock: "true" while locked, removed when unlocked; read by each player at mount. */
+  kidsLocked: 'vexora_kids_locked',
 } as const;
 
 /** Keys of an older cache of user lists, removed at page start. */

@@ -4,9 +4,11 @@ import { KIDS_MODE } from '@/core/config';
 import { AuthProvider } from '@/core/user';
 import {
   BackButtonHandler,
+  CastProvider,
   PAGE_VIEWPORT,
   RandomUuidFallback,
   ServiceWorkerRegistrar,
+  TvCastReceiver,
   TvMode,
   pageMetadata,
 } from '@/shell';
@@ -27,7 +29,12 @@ export default function RootLayout({ children }: { children: ReactNode }) {
         <TvMode />
         <BackButtonHandler />
         <ServiceWorkerRegistrar />
-        <AuthProvider>{children}</AuthProvider>
+        <AuthProvider>
+          <CastProvider>
+            <TvCastReceiver />
+            {children}
+          </CastProvider>
+        </AuthProvider>
       </body>
     </html>
   );

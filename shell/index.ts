@@ -21,3 +21,8 @@ export { ServiceWorkerRegistrar, SERVICE_WORKER_PATH } from './service-worker-re
 export { TvMode, TV_MODE_CLASS } from './tv-mode';
 export { TvExitDialog } from './tv-exit-dialog';
 export { PAGE_VIEWPORT, RandomUuidFallback, pageMetadata } from './page-head';
+export { CastProvider, useCast, type CastConnection } from './cast/cast-provider';
+export { CastButton, type CastButtonProps } from './cast/cast-button';
+export { TvCastReceiver } from './cast/tv-cast-receiver';
+export { TvPairingPage } from './cast/tv-pairing-page';
+export type { CastAction, CastCommand, CastControl, CastPollReply } from './cast/relay';

@@ -103,7 +103,8 @@ const BUTTON =
 
 /** A menu's root, its button and, while open, its panel above or below the button. */
 export function DropdownShell({
-  menu,
+  menu: { open, toggle },
+  rootRef,
   slot,
   title,
   icon: Icon,
@@ -114,7 +115,9 @@ export function DropdownShell({
   panelClassName,
   children,
 }: {
-  menu: DropdownMenuState;
+  menu: Pick<DropdownMenuState, 'open' | 'toggle'>;
+  /** The menu's `root`. */
+  rootRef: DropdownMenuState['root'];
   slot: string;
   /** The button's tooltip. */
   title: string;
@@ -128,21 +131,21 @@ export function DropdownShell({
   children: ReactNode;
 }) {
   return (
-    <div ref={menu.root} data-slot={slot} className="relative" {...(menu.open ? { [MENU_OPEN_ATTRIBUTE]: '' } : {})}>
+    <div ref={rootRef} data-slot={slot} className="relative" {...(open ? { [MENU_OPEN_ATTRIBUTE]: '' } : {})}>
       <button
         type="button"
         data-menu-toggle=""
         data-slot={`${slot}-button`}
         title={title}
         aria-haspopup={panelRole}
-        aria-expanded={menu.open}
-        onClick={menu.toggle}
-        className={cn(BUTTON, menu.open && 'bg-white/15')}
+        aria-expanded={open}
+        onClick={toggle}
+        className={cn(BUTTON, open && 'bg-white/15')}
       >
         <Icon aria-hidden className="size-5 shrink-0" />
         <span className="whitespace-nowrap">{label}</span>
       </button>
-      {menu.open ? (
+      {open ? (
         <div
           role={panelRole}
           aria-label={panelLabel}

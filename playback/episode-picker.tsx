@@ -68,6 +68,7 @@ export function EpisodePicker({ seriesId, currentEpisodeId, currentSeason, onSel
   return (
     <DropdownShell
       menu={menu}
+      rootRef={menu.root}
       slot="episode-picker"
       title="Episódios"
       icon={ListVideo}

@@ -1,4 +1,5 @@
-// The playback area: the player address, the kids lock record and the TV remote's media keys.
+// The playback area: the player address, the kids lock record and the TV remote's media keys, the
+// movie and episode controls with their menus and episode picker, and the kids screen lock.
 
 export {
   PLAYER_PATH,
@@ -12,3 +13,11 @@ export { TV_KEY_CODES } from './tv-key-codes';
 export type { ChildLock } from './child-lock';
 export { PlayerSkeleton } from './player-skeleton';
 export { NoSourceScreen, CAST_MODE_CLASS } from './no-source-screen';
+export { formatPlaybackTime } from './playback-time';
+export { VodControls, VOD_PLAYER_LAYER_CLASS, type VodControlsProps } from './vod-controls';
+export { QualityMenu, qualityHeight, type QualityMenuProps } from './quality-menu';
+export { LanguageMenu, type LanguageMenuProps, type LanguageOption } from './language-menu';
+export { EpisodePicker, type EpisodePickerProps } from './episode-picker';
+export { DragUnlockOverlay, type DragUnlockOverlayProps } from './drag-unlock-overlay';
+export { KidsLockOverlay } from './kids-lock-overlay';
+export { useKidsLock, type KidsLock } from './kids-lock';

@@ -60,8 +60,11 @@ export function useKidsLock(): KidsLock {
   const unlock = useCallback(() => {
     setLocked(false);
     removeStoredKey(STORAGE_KEYS.kidsLocked);
-    bestEffort(unlockOrientation);
-    if (isFullscreen()) bestEffort(exitFullscreen);
+    const inFullscreen = isFullscreen();
+    bestEffort(async () => {
+      await unlockOrientation();
+      if (inFullscreen) await exitFullscreen();
+    });
   }, []);
 
   return { locked, lock, unlock };

@@ -25,6 +25,7 @@ export function LanguageMenu({ languages, currentLanguage, onSelect, dropdownDir
   return (
     <DropdownShell
       menu={menu}
+      rootRef={menu.root}
       slot="language-menu"
       title="Idioma"
       icon={Languages}

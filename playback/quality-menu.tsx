@@ -60,6 +60,7 @@ export function QualityMenu({
   return (
     <DropdownShell
       menu={menu}
+      rootRef={menu.root}
       slot="quality-menu"
       title="Qualidade"
       icon={Settings}

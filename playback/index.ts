@@ -1,5 +1,4 @@
-// The playback area: the player address, the kids lock record and the TV remote's media keys, the
-// movie and episode controls with their menus and episode picker, and the kids screen lock.
+// The playback area: the player address, the kids lock record and the TV remote's media keys.
 
 export {
   PLAYER_PATH,

@@ -211,6 +211,17 @@ describe('skips and keys', () => {
     expect(props.onSeek).not.toHaveBeenCalled();
   });
 
+  it('takes Space and the arrows back from a control that a mouse press focused', () => {
+    const { props } = renderControls();
+    const skip = screen.getByRole('button', { name: 'Avançar 10 segundos' });
+    fireEvent.pointerDown(skip);
+    skip.focus();
+    expect(fireEvent.keyDown(skip, { key: ' ' })).toBe(false);
+    expect(fireEvent.keyDown(skip, { key: 'ArrowLeft' })).toBe(false);
+    expect(props.onTogglePlay).toHaveBeenCalledOnce();
+    expect(props.onSeek).toHaveBeenCalledExactlyOnceWith(30);
+  });
+
   it('while a menu is open, its keys move and choose in it and Escape closes it without leaving', () => {
     const { props } = renderControls({ onAutoToggle: vi.fn() });
     fireEvent.click(screen.getByTitle('Qualidade'), { detail: 1 });

@@ -7,7 +7,8 @@
  *
  * The bars fade out 10 s after the last interaction while playing and not dragging; any pointer
  * move, touch, key press, skip, drag or change of playback brings them back. The keys work on the
- * whole window, with the screen lock on too; the focused control and an open menu come first.
+ * whole window, with the screen lock on too; a control focused from the keyboard and an open menu
+ * come first, so that a TV remote can work the menus.
  *
  * Volume and mute act on the visible video: the first video of the player layer
  * (".vod-player-container") outside a hidden player. A quality or language switch promotes a
@@ -149,13 +150,41 @@ function isTextField(target: Element): boolean {
   return target instanceof HTMLInputElement && !['range', 'checkbox', 'radio', 'button', 'submit'].includes(target.type);
 }
 
-function focusedByKeyboard(element: Element): boolean {
-  try {
-    return element.matches(':focus-visible');
-  } catch {
-    // A browser without the selector: focus alone decides.
-    return element === document.activeElement;
-  }
+/**
+ * Follows which element last took the focus from the keyboard (Tab, or a menu opened and moved by
+ * keys), as opposed to a mouse press or a touch. Browsers count an element clicked with the mouse
+ * as focused by keyboard as soon as a key is pressed on it (":focus-visible"), which would take
+ * Space and the arrows away from the player after every click on a button; the origin of the
+ * focus is what decides here.
+ */
+function useKeyboardFocus(): { readonly current: Element | null } {
+  const focused = useRef<Element | null>(null);
+  useEffect(() => {
+    let fromKeyboard = true;
+    const keyboard = () => {
+      fromKeyboard = true;
+    };
+    const pointer = () => {
+      fromKeyboard = false;
+    };
+    const focusIn = (event: FocusEvent) => {
+      focused.current = fromKeyboard && event.target instanceof Element ? event.target : null;
+    };
+    const options = { capture: true, passive: true } as const;
+    document.addEventListener('keydown', keyboard, options);
+    document.addEventListener('pointerdown', pointer, options);
+    document.addEventListener('mousedown', pointer, options);
+    document.addEventListener('touchstart', pointer, options);
+    document.addEventListener('focusin', focusIn, options);
+    return () => {
+      document.removeEventListener('keydown', keyboard, options);
+      document.removeEventListener('pointerdown', pointer, options);
+      document.removeEventListener('mousedown', pointer, options);
+      document.removeEventListener('touchstart', pointer, options);
+      document.removeEventListener('focusin', focusIn, options);
+    };
+  }, []);
+  return focused;
 }
 
 const ICON_BUTTON =
@@ -286,6 +315,7 @@ export function VodControls({
 
   // ---- Commands ------------------------------------------------------------------------------
   const [leaving, setLeaving] = useState(false);
+  const keyboardFocus = useKeyboardFocus();
 
   const skip = (seconds: number) => {
     const target = Math.max(0, currentTime + seconds);
@@ -320,7 +350,7 @@ export function VodControls({
     if (SHARED_KEY_COMMANDS.has(command)) {
       if (root.current?.querySelector(`[${MENU_OPEN_ATTRIBUTE}]`)) return;
       const player = layer ?? root.current;
-      if (target && target !== player && player?.contains(target) && focusedByKeyboard(target)) return;
+      if (target && target !== player && player?.contains(target) && target === keyboardFocus.current && target === document.activeElement) return;
     }
     event.preventDefault();
     if (command === 'togglePlay') onTogglePlay();

@@ -12,7 +12,7 @@
  * so a TV remote reaches the entries with the arrows alone.
  */
 import type { LucideIcon } from 'lucide-react';
-import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { cn } from '@/core';
 
 /** Marks the root of an open menu; the player's key map leaves its keys alone while one is present. */
@@ -98,8 +98,12 @@ export function useDropdownMenu(): DropdownMenuState {
   return { open, root, toggle, close };
 }
 
-const BUTTON =
-  'flex h-10 items-center gap-1.5 rounded-full px-3 text-sm font-semibold text-white transition-colors hover:bg-white/15 focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-white';
+/** Space kept between an open panel and the edges of the screen, px. */
+const SCREEN_MARGIN_PX = 8;
+
+/** A labelled button of the player bars: the menus' buttons and the next-episode button. */
+export const BAR_BUTTON =
+  'flex h-10 items-center gap-1.5 rounded-full px-2.5 text-sm font-semibold sm:px-3 2xl:h-12 2xl:text-base text-white transition-colors hover:bg-white/15 focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-white';
 
 /** A menu's root, its button and, while open, its panel above or below the button. */
 export function DropdownShell({
@@ -113,6 +117,7 @@ export function DropdownShell({
   panelLabel,
   panelRole = 'menu',
   panelClassName,
+  compact = false,
   children,
 }: {
   menu: Pick<DropdownMenuState, 'open' | 'toggle'>;
@@ -128,8 +133,22 @@ export function DropdownShell({
   panelLabel: string;
   panelRole?: 'menu' | 'dialog';
   panelClassName?: string;
+  /** On the narrowest screens only the icon shows; the label stays for screen readers. */
+  compact?: boolean;
   children: ReactNode;
 }) {
+  const panel = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    // Moves the open panel sideways into the screen when its button sits too near an edge for it
+    // (a phone's top bar, where the buttons wrap onto a second row).
+    const element = panel.current;
+    if (!open || !element) return;
+    element.style.translate = '';
+    const { left, right } = element.getBoundingClientRect();
+    const overRight = right - (window.innerWidth - SCREEN_MARGIN_PX);
+    const shift = left < SCREEN_MARGIN_PX ? SCREEN_MARGIN_PX - left : overRight > 0 ? -overRight : 0;
+    if (shift !== 0) element.style.translate = `${shift}px 0`;
+  }, [open]);
   return (
     <div ref={rootRef} data-slot={slot} className="relative" {...(open ? { [MENU_OPEN_ATTRIBUTE]: '' } : {})}>
       <button
@@ -140,13 +159,14 @@ export function DropdownShell({
         aria-haspopup={panelRole}
         aria-expanded={open}
         onClick={toggle}
-        className={cn(BUTTON, open && 'bg-white/15')}
+        className={cn(BAR_BUTTON, open && 'bg-white/15')}
       >
         <Icon aria-hidden className="size-5 shrink-0" />
-        <span className="whitespace-nowrap">{label}</span>
+        <span className={cn('whitespace-nowrap', compact && 'max-sm:sr-only')}>{label}</span>
       </button>
       {open ? (
         <div
+          ref={panel}
           role={panelRole}
           aria-label={panelLabel}
           data-slot={`${slot}-panel`}

@@ -15,9 +15,11 @@ export interface LanguageMenuProps {
   /** Called with the value of every language chosen, the current one too. */
   onSelect: (value: string) => void;
   dropdownDirection?: DropdownDirection;
+  /** Only the icon on the narrowest screens. */
+  compact?: boolean;
 }
 
-export function LanguageMenu({ languages, currentLanguage, onSelect, dropdownDirection = 'up' }: LanguageMenuProps) {
+export function LanguageMenu({ languages, currentLanguage, onSelect, dropdownDirection = 'up', compact = false }: LanguageMenuProps) {
   const menu = useDropdownMenu();
   // A current value the list does not name is shown as it is.
   const label = languages.find((language) => language.value === currentLanguage)?.label ?? currentLanguage;
@@ -32,6 +34,7 @@ export function LanguageMenu({ languages, currentLanguage, onSelect, dropdownDir
       label={label}
       direction={dropdownDirection}
       panelLabel="Idioma"
+      compact={compact}
     >
       {languages.map((language) => (
         <MenuEntry

@@ -53,7 +53,7 @@ import {
   useDeviceKind,
 } from '@/shell';
 import type { ChildLock } from './child-lock';
-import { MENU_OPEN_ATTRIBUTE } from './dropdown-menu';
+import { BAR_BUTTON, MENU_OPEN_ATTRIBUTE } from './dropdown-menu';
 import { DragUnlockOverlay } from './drag-unlock-overlay';
 import { EpisodePicker, type EpisodePickerProps } from './episode-picker';
 import { LanguageMenu, type LanguageOption } from './language-menu';
@@ -188,7 +188,7 @@ function useKeyboardFocus(): { readonly current: Element | null } {
 }
 
 const ICON_BUTTON =
-  'relative flex size-10 shrink-0 items-center justify-center rounded-full text-white transition-colors hover:bg-white/15 focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-white';
+  'relative flex size-10 2xl:size-12 2xl:[&_svg]:size-6 shrink-0 items-center justify-center rounded-full text-white transition-colors hover:bg-white/15 focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-white';
 
 function IconButton({
   label,
@@ -441,7 +441,7 @@ export function VodControls({
   const showVolume = wide && isDesktop;
 
   const languageMenu = showLanguages ? (
-    <LanguageMenu languages={languages} currentLanguage={currentLanguage!} onSelect={onLanguageChange!} dropdownDirection="down" />
+    <LanguageMenu languages={languages} currentLanguage={currentLanguage!} onSelect={onLanguageChange!} dropdownDirection="down" compact />
   ) : null;
   const qualityMenu = (direction: 'up' | 'down') =>
     showQualities ? (
@@ -460,10 +460,10 @@ export function VodControls({
       title="Próximo episódio"
       data-slot="vod-next"
       onClick={onNext}
-      className="flex h-10 items-center gap-1.5 rounded-full px-3 text-sm font-semibold text-white transition-colors hover:bg-white/15 focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-white"
+      className={BAR_BUTTON}
     >
       <SkipForward aria-hidden className="size-5" />
-      <span>Próximo</span>
+      <span className="max-sm:sr-only">Próximo</span>
     </button>
   ) : null;
   const episodePicker = (direction: 'up' | 'down') =>
@@ -501,14 +501,15 @@ export function VodControls({
           data-slot="vod-top-bar"
           onClick={stop}
           className={cn(
-            'absolute inset-x-0 top-0 z-30 flex items-center justify-between gap-2 bg-gradient-to-b from-black/80 to-transparent pt-[max(0.75rem,env(safe-area-inset-top))] pr-[max(0.75rem,env(safe-area-inset-right))] pb-10 pl-[max(0.75rem,env(safe-area-inset-left))] md:px-8',
+            // On a narrow screen the menus go to a second row rather than squeeze the title away.
+            'absolute inset-x-0 top-0 z-30 flex flex-wrap items-center justify-between gap-x-2 gap-y-1 bg-gradient-to-b from-black/80 to-transparent pt-[max(0.75rem,env(safe-area-inset-top))] pr-[max(0.75rem,env(safe-area-inset-right))] pb-10 pl-[max(0.75rem,env(safe-area-inset-left))] md:pr-[max(2rem,env(safe-area-inset-right))] md:pl-[max(2rem,env(safe-area-inset-left))]',
             fade,
           )}
         >
           <div className="flex min-w-0 items-center gap-2">
             <IconButton label="Voltar" icon={ArrowLeft} slot="vod-back" onClick={leave} />
             {title ? (
-              <h1 data-slot="vod-title" className="max-w-[50vw] truncate text-base font-semibold sm:text-lg">
+              <h1 data-slot="vod-title" className="max-w-[50vw] truncate text-base font-semibold sm:text-lg 2xl:text-2xl">
                 {title}
               </h1>
             ) : null}
@@ -530,7 +531,7 @@ export function VodControls({
               </a>
             ) : null}
           </div>
-          <div className="flex shrink-0 items-center gap-1">
+          <div className="ml-auto flex flex-wrap items-center justify-end gap-0.5 sm:gap-1">
             {languageMenu}
             {wide ? (
               nextButton
@@ -552,8 +553,9 @@ export function VodControls({
             data-slot="vod-toast"
             data-kind={toastType === 'success' ? 'success' : 'notice'}
             className={cn(
-              'absolute top-20 left-1/2 z-30 max-w-[90vw] -translate-x-1/2 rounded-full px-4 py-2 text-center text-sm font-semibold shadow-lg md:top-24',
-              toastType === 'success' ? 'bg-green-600 text-white' : 'bg-yellow-400 text-black',
+              // Below the top bar, which takes two rows on narrow screens and one from the medium width.
+              'absolute top-[calc(max(0.75rem,env(safe-area-inset-top))+6.5rem)] left-1/2 z-30 max-w-[90vw] -translate-x-1/2 rounded-full px-4 py-2 text-center text-sm font-semibold shadow-lg md:top-[calc(max(0.75rem,env(safe-area-inset-top))+4.5rem)]',
+              toastType === 'success' ? 'bg-green-700 text-white' : 'bg-yellow-400 text-black',
             )}
           >
             {toastMessage}
@@ -575,7 +577,7 @@ export function VodControls({
           data-slot="vod-bottom-bar"
           onClick={stop}
           className={cn(
-            'absolute inset-x-0 bottom-0 z-30 flex flex-col gap-2 bg-gradient-to-t from-black/85 to-transparent pt-12 pr-[max(1rem,env(safe-area-inset-right))] pb-[max(0.75rem,env(safe-area-inset-bottom))] pl-[max(1rem,env(safe-area-inset-left))] md:px-8 md:pb-[max(1.25rem,env(safe-area-inset-bottom))]',
+            'absolute inset-x-0 bottom-0 z-30 flex flex-col gap-2 bg-gradient-to-t from-black/85 to-transparent pt-12 pr-[max(1rem,env(safe-area-inset-right))] pb-[max(0.75rem,env(safe-area-inset-bottom))] pl-[max(1rem,env(safe-area-inset-left))] md:pr-[max(2rem,env(safe-area-inset-right))] md:pb-[max(1.25rem,env(safe-area-inset-bottom))] md:pl-[max(2rem,env(safe-area-inset-left))]',
             fade,
           )}
         >

@@ -141,7 +141,7 @@ export function VodTimeline({ currentTime, duration, onSeek, onDragChange }: Vod
 
   return (
     <div data-slot="vod-timeline-block" className="flex flex-col gap-1">
-      <div data-slot="vod-time-row" className="flex justify-between text-xs font-medium text-white/90 tabular-nums sm:text-sm">
+      <div data-slot="vod-time-row" className="flex justify-between text-xs font-medium text-white/90 tabular-nums sm:text-sm 2xl:text-base">
         <span data-slot="vod-position">{formatPlaybackTime(shown)}</span>
         <span data-slot="vod-duration">{formatPlaybackTime(duration)}</span>
       </div>
@@ -168,7 +168,7 @@ export function VodTimeline({ currentTime, duration, onSeek, onDragChange }: Vod
         {dragging ? (
           <div
             data-slot="vod-drag-bubble"
-            className="pointer-events-none absolute bottom-full mb-3 flex -translate-x-1/2 flex-col items-center rounded-lg bg-black/85 px-2.5 py-1 text-center tabular-nums shadow-lg"
+            className="pointer-events-none absolute bottom-full mb-8 flex -translate-x-1/2 flex-col items-center rounded-lg bg-neutral-900 px-2.5 py-1 text-center tabular-nums shadow-lg ring-1 ring-white/15"
             // Kept inside the timeline near its ends, where half of it would be off the screen.
             style={{ left: `clamp(2rem, ${percent}%, calc(100% - 2rem))` }}
           >

@@ -8,7 +8,7 @@
  */
 import { useRef } from 'react';
 import { cn } from '@/core';
-import { UnlockSlider, useSlideHold, useTouchMoveListener } from './slide-to-unlock';
+import { UnlockSlider, useSlideHold, useOverlayTouchMoves } from './slide-to-unlock';
 
 export const DRAG_UNLOCK_DISTANCE_PX = 80;
 
@@ -25,11 +25,7 @@ export function DragUnlockOverlay({ showControls, onInteraction, onUnlock }: Dra
   const overlay = useRef<HTMLDivElement>(null);
   const mousePressed = useRef(false);
 
-  useTouchMoveListener(overlay, (event) => {
-    event.preventDefault();
-    const touch = event.touches[0];
-    if (touch) slide.move(touch.clientX);
-  });
+  useOverlayTouchMoves(overlay, slide);
 
   const letGo = () => {
     mousePressed.current = false;

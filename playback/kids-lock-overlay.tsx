@@ -9,7 +9,7 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { cn } from '@/core';
-import { UnlockSlider, useSlideHold, useTouchMoveListener } from './slide-to-unlock';
+import { UnlockSlider, useSlideHold, useOverlayTouchMoves } from './slide-to-unlock';
 
 export const KIDS_UNLOCK_DISTANCE_PX = 128;
 const HINT_MS = 3000;
@@ -36,11 +36,7 @@ export function KidsLockOverlay({ onUnlockAttempt }: { onUnlockAttempt: () => vo
     return () => clearTimeout(hintTimer.current);
   }, [hideHintLater]);
 
-  useTouchMoveListener(overlay, (event) => {
-    event.preventDefault();
-    const touch = event.touches[0];
-    if (touch) slide.move(touch.clientX);
-  });
+  useOverlayTouchMoves(overlay, slide);
 
   // A tap brings a hidden hint back; while it shows, the running 3 s are left alone.
   const onPressAnywhere = () => {

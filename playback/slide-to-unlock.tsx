@@ -106,18 +106,23 @@ export function useSlideHold(distancePx: number, onUnlock: () => void): SlideHol
 }
 
 /**
- * A touch-move listener that may prevent the page's scrolling and zooming: React's own touch-move
- * listener is passive, so its `preventDefault` would be ignored.
+ * The overlay's touch moves: none scrolls or zooms the page (so a listener of our own, since
+ * React's touch-move listener is passive and could not prevent that), and the first finger drives
+ * the slide.
  */
-export function useTouchMoveListener(target: RefObject<HTMLElement | null>, onMove: (event: globalThis.TouchEvent) => void) {
-  const latest = useRef(onMove);
+export function useOverlayTouchMoves(target: RefObject<HTMLElement | null>, slide: SlideHold) {
+  const move = useRef(slide.move);
   useLayoutEffect(() => {
-    latest.current = onMove;
+    move.current = slide.move;
   });
   useEffect(() => {
     const element = target.current;
     if (!element) return;
-    const listener = (event: globalThis.TouchEvent) => latest.current(event);
+    const listener = (event: globalThis.TouchEvent) => {
+      event.preventDefault();
+      const touch = event.touches[0];
+      if (touch) move.current(touch.clientX);
+    };
     element.addEventListener('touchmove', listener, { passive: false });
     return () => element.removeEventListener('touchmove', listener);
   }, [target]);

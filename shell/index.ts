@@ -1,4 +1,5 @@
 export { isNativeShell } from './platform';
+export { hasNativeHttp, nativeGet, type NativeGetAnswer, type NativeGetRequest } from './native-http';
 export {
   platformBridge,
   type AppPlugin,

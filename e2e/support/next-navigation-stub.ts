@@ -35,3 +35,8 @@ export function usePathname(): string {
 export function useSearchParams(): URLSearchParams {
   return new URLSearchParams(window.location.search);
 }
+
+/** Outside the site's router no layout has a segment. */
+export function useSelectedLayoutSegments(): string[] {
+  return [];
+}

@@ -17,6 +17,8 @@ export { StreamPlayer, type StreamPlayerHandle, type StreamPlayerProps } from '.
 export { usePinchZoom } from './pinch-zoom';
 export { createVodEngine, VOD_TEXTS, type VodCallbacks, type VodEngine, type VodView } from './vod-engine';
 export { createNativeHlsLoader } from './native-hls-loader';
+export { useVodAdaptiveQuality, createVodQualityController, type VodQualityStatus } from './vod-quality';
+export { bandwidthTier, estimateDownlinkMbps, nextLowerQuality } from './quality-rules';
 // Downloads: offline copies of titles in the browser's database.
 export {
   cancelDownload,

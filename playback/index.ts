@@ -63,3 +63,12 @@ export {
   type UseDownloadResult,
   type UseDownloadsResult,
 } from './downloads';
+// Movie and episode controls, their menus and episode picker, and the kids screen lock.
+export { formatPlaybackTime } from './playback-time';
+export { VodControls, VOD_PLAYER_LAYER_CLASS, type VodControlsProps } from './vod-controls';
+export { QualityMenu, qualityHeight, type QualityMenuProps } from './quality-menu';
+export { LanguageMenu, type LanguageMenuProps, type LanguageOption } from './language-menu';
+export { EpisodePicker, type EpisodePickerProps } from './episode-picker';
+export { DragUnlockOverlay, type DragUnlockOverlayProps } from './drag-unlock-overlay';
+export { KidsLockOverlay } from './kids-lock-overlay';
+export { useKidsLock, type KidsLock } from './kids-lock';

@@ -16,7 +16,7 @@ import { swipeUpToggles } from './gestures';
 import { useMobileNav, type NavItem } from './mobile-nav';
 import { isMobileNavHidden } from './routes';
 
-export const TAB_ITEMS: readonly NavItem[] = [
+const TAB_ITEMS: readonly NavItem[] = [
   { label: 'Home', href: '/', icon: House },
   { label: 'Futebol', href: '/futebol', icon: Trophy },
   { label: 'Filmes', href: '/movies', icon: Film },

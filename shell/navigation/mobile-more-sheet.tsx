@@ -25,14 +25,14 @@ import { MORE_BUTTON_SLOT, MORE_SHEET_ID } from './mobile-bottom-nav';
 import { useMobileNav, type NavItem } from './mobile-nav';
 import { isDevMachine, isMobileNavHidden } from './routes';
 
-export const SHEET_SECTIONS: readonly NavItem[] = [
+const SHEET_SECTIONS: readonly NavItem[] = [
   { label: 'Canais', href: '/player?type=channel', icon: Radio },
   { label: 'Programas', href: '/programas', icon: Tv },
   { label: 'Entretenimento', href: '/entretenimento', icon: CirclePlay },
   { label: 'Atualizações', href: '/atualizacoes', icon: Bell },
 ];
 
-export const SHEET_ACCOUNT: readonly NavItem[] = [
+const SHEET_ACCOUNT: readonly NavItem[] = [
   { label: 'Minha conta', href: '/perfil', icon: User },
   { label: 'Histórico', href: '/historico', icon: Clock },
 ];
@@ -200,13 +200,13 @@ export function MobileMoreSheet() {
         <div aria-hidden="true" className="flex justify-center pb-2 pt-3">
           <span className="h-1.5 w-10 rounded-full bg-white/25" />
         </div>
-        <NavItems path={path} onChannelPlayer={onChannelPlayer} />
+        <SheetItems path={path} onChannelPlayer={onChannelPlayer} />
       </div>
     </div>
   );
 }
 
-function NavItems({ path, onChannelPlayer }: { path: string; onChannelPlayer: boolean }) {
+function SheetItems({ path, onChannelPlayer }: { path: string; onChannelPlayer: boolean }) {
   const hydrated = useHydrated();
   const { isAuthenticated } = useAuth();
   const miningMarked = isActiveRoute(path, '/mining');

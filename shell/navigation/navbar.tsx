@@ -20,12 +20,12 @@ import { SearchControl } from '../search-control';
 import { FOCUS_RING } from './focus-ring';
 import { isDevMachine, isHeaderHidden } from './routes';
 
-export interface HeaderSection {
+interface HeaderSection {
   label: string;
   href: string;
 }
 
-export const HEADER_SECTIONS: readonly HeaderSection[] = [
+const HEADER_SECTIONS: readonly HeaderSection[] = [
   { label: 'Home', href: '/' },
   { label: 'Futebol', href: '/futebol' },
   { label: 'Filmes', href: '/movies' },

@@ -1,4 +1,5 @@
 export { isNativeShell } from './platform';
+export { hasNativeHttp, nativeGet, type NativeGetAnswer, type NativeGetRequest } from './native-http';
 export {
   platformBridge,
   type AppPlugin,
@@ -26,3 +27,10 @@ export { CastButton, type CastButtonProps } from './cast/cast-button';
 export { TvCastReceiver } from './cast/tv-cast-receiver';
 export { TvPairingPage } from './cast/tv-pairing-page';
 export type { CastAction, CastCommand, CastControl, CastPollReply } from './cast/relay';
+export { Providers } from './providers';
+export { SessionKeeper } from './session-keeper';
+export { PRESENCE_HEARTBEAT, createPresenceHeartbeat, sendPresenceBeat, type PresenceHeartbeat } from './presence-heartbeat';
+export { SearchControl, searchAddress } from './search-control';
+export { KIDS_SECTIONS, KidsNavigation, type KidsSection } from './kids/kids-navigation';
+export { LogoutDialog, type LogoutDialogProps } from './kids/logout-dialog';
+export { useCurrentPath } from './current-path';

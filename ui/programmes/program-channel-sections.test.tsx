@@ -3,13 +3,14 @@ import { mkdtempSync } from 'node:fs';
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { QueryClient } from '@tanstack/react-query';
 import { createTestQueryClient, queryWrapper } from '@/core/api/testing';
 import { pointClientAt, useStandIns as standInsForThisFile } from '@/tools/stand-ins/testing';
+import type { ProgramChannelSections as ProgramChannelSectionsType } from './program-channel-sections';
 
 // The sections over the whole data core, reading the programme file from the data host
-// stand-in; each test writes the file it needs and imports the client afresh.
+// stand-in; each test writes the file it needs and empties the router's file memory.
 
 const dir = mkdtempSync(path.join(os.tmpdir(), 'vx-programmes-'));
 const standIns = standInsForThisFile({ data: { dir } });
@@ -27,6 +28,19 @@ const SECTIONS = [
 ];
 
 let client: QueryClient;
+let modules: {
+  ProgramChannelSections: typeof ProgramChannelSectionsType;
+  clearStaticDataCache: () => void;
+};
+
+beforeAll(async () => {
+  // The build settings are read as the client loads: point them at the stand-ins first.
+  vi.resetModules();
+  pointClientAt(standIns.urls);
+  const { ProgramChannelSections } = await import('./program-channel-sections');
+  const { clearStaticDataCache } = await import('@/core/static/loader');
+  modules = { ProgramChannelSections, clearStaticDataCache };
+});
 
 beforeEach(() => {
   client = createTestQueryClient({ retry: false });
@@ -36,9 +50,8 @@ async function show(file: unknown, filter?: string[]) {
   await mkdir(path.dirname(FILE), { recursive: true });
   if (file === undefined) await rm(FILE, { force: true });
   else await writeFile(FILE, JSON.stringify(file));
-  vi.resetModules();
-  pointClientAt(standIns.urls);
-  const { ProgramChannelSections } = await import('./program-channel-sections');
+  modules.clearStaticDataCache();
+  const { ProgramChannelSections } = modules;
   const view = render(<ProgramChannelSections filter={filter} />, { wrapper: queryWrapper(client) });
   const settled = () =>
     waitFor(() => {

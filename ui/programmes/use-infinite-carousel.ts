@@ -120,6 +120,11 @@ export function createCarouselEngine(strip: HTMLElement | null, options: Carouse
   // Wrapped before it is written, so that a long move is never cut short at an end.
   const moveTo = (at: number) => setPosition(wrapped(at));
   const wrap = () => moveTo(position());
+  /** The content moves by `distance` px (the position decreases), wrapping and reporting. */
+  const shift = (distance: number) => {
+    moveTo(position() - distance);
+    report();
+  };
 
   const animateTo = (goal: number, duration: number) => {
     stop();
@@ -171,10 +176,7 @@ export function createCarouselEngine(strip: HTMLElement | null, options: Carouse
     stop();
     stopGlide = startGlide(velocity, {
       stopBelow: GLIDE_SNAP_SPEED,
-      move: (distance) => {
-        moveTo(position() - distance);
-        report();
-      },
+      move: shift,
       end: (last) => {
         const target = nearestWhole((position() - glideRestDistance(last)) / step) * step;
         const distance = Math.abs(target - position());
@@ -196,10 +198,7 @@ export function createCarouselEngine(strip: HTMLElement | null, options: Carouse
     resetIndex();
     untrack = trackPointer(element, {
       onPress: stop,
-      onMove: (delta) => {
-        moveTo(position() - delta);
-        report();
-      },
+      onMove: shift,
       onRelease: (fling, how) => {
         if (how === 'release' && fling !== null) glide(fling);
         else snap();

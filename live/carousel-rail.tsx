@@ -1,6 +1,6 @@
 'use client';
 
-import { useRef, type FocusEvent, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type FocusEvent, type ReactNode } from 'react';
 import { ScrollArrows, useInfiniteCarousel } from '@/ui';
 
 /** Every card of the football carousels: 256 px wide, 12 px apart. */
@@ -13,6 +13,8 @@ export interface CarouselRailProps<T> {
   itemKey: (item: T) => string | number;
   /** Draws one item; `copy` is false for the repeated copies of an endless strip. */
   renderItem: (item: T, copy: { primary: boolean }) => ReactNode;
+  /** The strip itself takes the focus, so that a rail of cards that are no controls still scrolls by keyboard. */
+  focusableStrip?: boolean;
   'data-slot'?: string;
 }
 
@@ -25,16 +27,33 @@ function revealFocused(event: FocusEvent<HTMLDivElement>) {
  * A headed rail of fixed-width cards on the endless carousel. While the carousel runs endlessly
  * the items are drawn three times in a row, only the middle copy reachable by keyboard and
  * assistive technology, and both page arrows show, always enabled; otherwise the items once and
- * no arrows.
+ * no arrows. The endless strip starts one card into its middle copy, so each copy begins with the
+ * last item: the first card in view is the first item.
  */
-export function CarouselRail<T>({ heading, items, itemKey, renderItem, 'data-slot': slot }: CarouselRailProps<T>) {
+export function CarouselRail<T>({ heading, items, itemKey, renderItem, focusableStrip = false, 'data-slot': slot }: CarouselRailProps<T>) {
   const strip = useRef<HTMLDivElement>(null);
-  const { isInfinite, doNavigatePage } = useInfiniteCarousel(strip, { itemCount: items.length, cardWidth: RAIL_CARD_WIDTH, gap: RAIL_GAP });
+  const headingId = useId();
+  // The carousel places the strip when it sets itself up, which it does before the three copies
+  // are drawn (it is what tells the rail to draw them): once they are, it sets itself up again.
+  const [tripled, setTripled] = useState(false);
+  const { isInfinite, doNavigatePage } = useInfiniteCarousel(strip, {
+    itemCount: items.length,
+    cardWidth: RAIL_CARD_WIDTH,
+    gap: RAIL_GAP,
+    resetKey: tripled,
+  });
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- follows the carousel's own verdict once drawn
+    setTripled(isInfinite);
+  }, [isInfinite]);
   const copies = isInfinite ? [false, true, false] : [true];
+  const order = isInfinite ? [...items.slice(-1), ...items.slice(0, -1)] : items;
   return (
-    <section data-slot={slot} className="py-2">
-      <h2 className="mb-3 flex items-center gap-2 px-4 text-lg font-semibold md:px-12 md:text-xl">{heading}</h2>
-      <div className="relative">
+    <section data-slot={slot} aria-labelledby={headingId} className="py-2">
+      <h2 id={headingId} className="mb-3 flex items-center gap-2 px-4 text-lg font-semibold md:px-12 md:text-xl">
+        {heading}
+      </h2>
+      <div className="relative px-4 md:px-12">
         {isInfinite && (
           <ScrollArrows canScrollLeft canScrollRight onScrollLeft={() => doNavigatePage('left')} onScrollRight={() => doNavigatePage('right')} />
         )}
@@ -42,10 +61,13 @@ export function CarouselRail<T>({ heading, items, itemKey, renderItem, 'data-slo
           ref={strip}
           data-slot="rail-strip"
           onFocus={revealFocused}
-          className="scrollbar-none flex gap-3 overflow-x-auto px-4 md:scroll-px-16 md:px-12"
+          tabIndex={focusableStrip ? 0 : undefined}
+          role={focusableStrip ? 'region' : undefined}
+          aria-labelledby={focusableStrip ? headingId : undefined}
+          className="scrollbar-none flex gap-3 overflow-x-auto rounded-xl outline-none focus-visible:ring-2 focus-visible:ring-white"
         >
           {copies.map((primary, copy) =>
-            items.map((item) => (
+            order.map((item) => (
               <div
                 key={`${copy}-${itemKey(item)}`}
                 data-slot="rail-item"

@@ -103,7 +103,7 @@ export const SportsEventCard = memo(function SportsEventCard({ event, isVT }: { 
         {scored ? (
           <span data-slot="card-centre" className="flex flex-col items-center">
             <span className="text-xl font-bold text-white">{`${event.scoreHome} x ${event.scoreAway}`}</span>
-            <span className="text-[11px] text-green-300">{statusText(event)}</span>
+            <span className="text-[11px] whitespace-nowrap text-green-300">{statusText(event)}</span>
           </span>
         ) : (
           <span data-slot="card-centre" className="text-sm font-bold text-white/60">

@@ -53,6 +53,7 @@ export function TomorrowAndReplaysSection({ countryFilter }: TomorrowAndReplaysS
           items={matches}
           itemKey={(match) => match.id}
           renderItem={(match) => <TomorrowMatchCard match={match} />}
+          focusableStrip
         />
       )}
       <SportsEventRail events={replays} label="Reprises" icon={REPLAYS_ICON} onMatchClick={onMatchClick} />

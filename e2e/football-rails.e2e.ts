@@ -1,66 +1,38 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Browser, type Page } from '@playwright/test';
-import type { Channel } from '../core/static/types';
-import { matchDayState } from '../tools/stand-ins/api/match-day';
-import { routeToStandIns } from '../tools/stand-ins/playwright';
-import { type StandIns, startStandIns } from '../tools/stand-ins/start';
-import { bundleForPage } from './support/bundle';
+import { expect, test, type Page } from '@playwright/test';
+import { type FootballRails, type RailsPage, SIGNED_IN, openRails, startFootballRails } from './support/football-rails';
+import { tvBrowserForThisFile } from './support/tv-browser';
 
 // The football rails in a page of the built site over the demo match day: a guest's and a
 // signed-in viewer's taps, keyboard, mouse and TV remote, and an accessibility check. No page
 // shows the rails yet, so the journey bundles a fixture module that mounts them.
 
-type RailsPage = { vexoraRails: { mount(options?: { countryFilter?: string }): void }; railStats: { pushed: string[] } };
-
-const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
-const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 const TIZEN_AGENT = 'Mozilla/5.0 (SMART-TV; Linux; Tizen 6.5) AppleWebKit/537.36 (KHTML, like Gecko) 85.0.4183.93/6.5 TV Safari/537.36';
 const RETURN = 10009;
 /** The demo day's matches not over when it was made, in the rail's order, by home team. */
 const RAIL_ORDER = ['Grêmio', 'Flamengo', 'São Paulo', 'Palmeiras', 'Botafogo', 'Cruzeiro', 'Santos', 'Real Madrid', 'Juventude', 'Ceará', 'Swansea City'];
-// Made at 15:00 in Brasília, so that every match of the day falls on it.
-const MADE_AT = new Date('2026-03-14T15:00:00-03:00');
 
-let standIns: StandIns;
-let bundle = '';
-let channels: Channel[] = [];
+let rails: FootballRails;
 
 test.beforeAll(async () => {
-  standIns = await startStandIns({ data: { generate: { seed: 36, now: MADE_AT } }, api: {}, images: true });
-  matchDayState(standIns.api!.state).channels = (await (await fetch(`${standIns.urls.data}/football/jogos-do-dia.json`)).json()) as Channel[];
-  channels = (await (await fetch(`${standIns.urls.data}/channels/all.json`)).json()) as Channel[];
-  bundle = await bundleForPage({
-    source: { file: 'e2e/support/football-rails-fixture.tsx' },
-    globalName: 'vexoraRails',
-    env: { NEXT_PUBLIC_KIDS_MODE: 'false' },
-  });
+  rails = await startFootballRails({ images: true });
 });
 
 test.afterAll(async () => {
-  await standIns?.close();
+  await rails?.standIns.close();
 });
 
 test.use({ serviceWorkers: 'block', viewport: { width: 1280, height: 800 } });
 
 async function open(page: Page, { signedIn = false } = {}) {
-  await page.clock.install({ time: MADE_AT });
-  await routeToStandIns(page, standIns, process.env.E2E_BASE_URL);
-  if (signedIn) {
-    await page.addInitScript(() => {
-      localStorage.setItem('iptv_user', JSON.stringify({ id: 1001, username: 'demo' }));
-      localStorage.setItem('iptv_token', 'vxt_e2e');
-    });
-  }
-  await page.goto('/futebol-hoje/');
-  await page.addScriptTag({ content: bundle });
-  await page.evaluate(() => (window as unknown as RailsPage).vexoraRails.mount());
+  await openRails(page, rails, signedIn ? SIGNED_IN : {});
   await expect(page.locator('[data-slot="football-today"][data-state="ready"]')).toBeVisible();
 }
 
 const todayCards = (page: Page) => page.locator('[data-slot="today-match-card"]');
 const todayRow = (page: Page) => page.locator('[data-slot="football-today"] [data-slot="content-row-scroller"]');
 const homeTeams = (page: Page) => todayCards(page).evaluateAll((cards) => cards.map((card) => card.querySelector('[data-slot="team-name"]')?.textContent));
-const channelId = (name: string) => channels.find((channel) => channel.name === name)!.id;
+const channelId = (name: string) => rails.channels.find((channel) => channel.name === name)!.id;
 
 /** The row's scroll position once it has held still for ten frames (a drag may glide on). */
 function settledScroll(page: Page): Promise<number> {
@@ -131,18 +103,10 @@ test('a signed-in tap opens the channel’s player; Tab and Enter reach the card
 });
 
 test.describe('TV remote', () => {
-  // TV browsers move the focus with the arrow keys; Chromium does when asked to.
-  let tv: Browser;
-  test.beforeAll(async ({ playwright }) => {
-    tv = await playwright.chromium.launch({ executablePath: CHROMIUM, args: [...CHROMIUM_ARGS, '--enable-spatial-navigation'] });
-  });
-  test.afterAll(async () => {
-    await tv?.close();
-  });
+  const tv = tvBrowserForThisFile();
 
   test('the arrows move card by card, OK opens the dialog and Return closes it without leaving the page', async () => {
-    const context = await tv.newContext({ baseURL: process.env.E2E_BASE_URL, viewport: { width: 1920, height: 1080 }, locale: 'pt-BR', timezoneId: 'America/Sao_Paulo', userAgent: TIZEN_AGENT, serviceWorkers: 'block' });
-    const page = await context.newPage();
+    const page = await tv.newPage({ userAgent: TIZEN_AGENT, serviceWorkers: 'block' });
     await open(page);
     await expect(page.locator('body')).toHaveClass(/(^|\s)tv-mode(\s|$)/);
     await todayCards(page).first().focus();
@@ -171,6 +135,6 @@ test.describe('TV remote', () => {
     await page.locator('[data-slot="sports-event-slot"]').first().focus();
     await page.keyboard.press('ArrowRight');
     await expect(page.locator('[data-slot="sports-event-slot"]').nth(1)).toBeFocused();
-    await context.close();
+    await page.context().close();
   });
 });

@@ -17,6 +17,8 @@ export { StreamPlayer, type StreamPlayerHandle, type StreamPlayerProps } from '.
 export { usePinchZoom } from './pinch-zoom';
 export { createVodEngine, VOD_TEXTS, type VodCallbacks, type VodEngine, type VodView } from './vod-engine';
 export { createNativeHlsLoader } from './native-hls-loader';
+export { useVodAdaptiveQuality, createVodQualityController, type VodQualityStatus } from './vod-quality';
+export { bandwidthTier, estimateDownlinkMbps, nextLowerQuality } from './quality-rules';
 // Downloads: offline copies of titles in the browser's database.
 export {
   cancelDownload,
@@ -43,3 +45,12 @@ export {
   type UseDownloadResult,
   type UseDownloadsResult,
 } from './downloads';
+// Movie and episode controls, their menus and episode picker, and the kids screen lock.
+export { formatPlaybackTime } from './playback-time';
+export { VodControls, VOD_PLAYER_LAYER_CLASS, type VodControlsProps } from './vod-controls';
+export { QualityMenu, qualityHeight, type QualityMenuProps } from './quality-menu';
+export { LanguageMenu, type LanguageMenuProps, type LanguageOption } from './language-menu';
+export { EpisodePicker, type EpisodePickerProps } from './episode-picker';
+export { DragUnlockOverlay, type DragUnlockOverlayProps } from './drag-unlock-overlay';
+export { KidsLockOverlay } from './kids-lock-overlay';
+export { useKidsLock, type KidsLock } from './kids-lock';

@@ -34,6 +34,15 @@ const todayRow = (page: Page) => page.locator('[data-slot="football-today"] [dat
 const homeTeams = (page: Page) => todayCards(page).evaluateAll((cards) => cards.map((card) => card.querySelector('[data-slot="team-name"]')?.textContent));
 const channelId = (name: string) => rails.channels.find((channel) => channel.name === name)!.id;
 
+/** The teams of the tomorrow card at the left edge of its rail's strip. */
+function firstTomorrowInView(page: Page) {
+  return page.locator('[data-slot="tomorrow-rail"] [data-slot="rail-strip"]').evaluate((strip) => {
+    const edge = strip.getBoundingClientRect().left;
+    const card = [...strip.querySelectorAll('[data-slot="tomorrow-match-card"]')].find((element) => Math.abs(element.getBoundingClientRect().left - edge) < 2);
+    return card ? [...card.querySelectorAll('[data-slot="team-name"]')].map((name) => name.textContent).join(' x ') : null;
+  });
+}
+
 /** The row's scroll position once it has held still for ten frames (a drag may glide on). */
 function settledScroll(page: Page): Promise<number> {
   return todayRow(page).evaluate(
@@ -57,6 +66,8 @@ test('a guest sees the day’s matches in order, and a tap opens "Onde Assistir"
   expect(await homeTeams(page)).toEqual(RAIL_ORDER);
   await expect(page.getByRole('heading', { name: /^Jogos de Amanhã \(\d+\)$/ })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Reprises (2)' })).toBeVisible();
+  // Eight matches run the tomorrow rail endlessly at this width; it opens on the first of them.
+  await expect.poll(() => firstTomorrowInView(page)).toBe('Ceará x Palmeiras');
 
   await todayCards(page).nth(RAIL_ORDER.indexOf('Santos')).click();
   const dialog = page.getByRole('dialog', { name: 'Onde Assistir' });

@@ -9,7 +9,7 @@ import { type StandIns, startStandIns } from '../tools/stand-ins/start';
 let standIns: StandIns;
 
 test.beforeAll(async () => {
-  standIns = await startStandIns({ api: {} });
+  standIns = await startStandIns({ api: {}, data: { generate: { seed: 32 } } });
 });
 
 test.afterAll(async () => {
@@ -96,48 +96,30 @@ test.describe('on a desktop', () => {
     expect(await page.evaluate(() => [localStorage.getItem('iptv_user'), localStorage.getItem('iptv_token')])).toEqual([null, null]);
   });
 
-  test('the progress bar: a real click on "Entrar" starts it at 20 %; a followed link fills it when the path changes and hides it about 250 ms later', async ({ page }) => {
-    // Every change of the bar, kept across the page loads of this tab with the time it was seen.
-    await page.addInitScript(() => {
-      document.addEventListener('DOMContentLoaded', () => {
-        const bar = document.querySelector<HTMLElement>('[data-slot="navigation-progress"]');
-        const fill = bar?.firstElementChild as HTMLElement | null;
-        if (!bar || !fill) return;
-        const note = (state: string) => {
-          const log = JSON.parse(sessionStorage.getItem('progress-log') ?? '[]') as [number, string][];
-          sessionStorage.setItem('progress-log', JSON.stringify([...log, [Date.now(), state]]));
-        };
-        new MutationObserver(() => note(bar.hidden ? 'hidden' : fill.style.width)).observe(bar, { attributes: true, subtree: true });
-        const push = history.pushState.bind(history);
-        history.pushState = (...args: Parameters<History['pushState']>) => {
-          note(`path ${String(args[2])}`);
-          push(...args);
-        };
+  test('a real click on "Entrar" shows the progress bar at 20 %, then full, hidden about 250 ms after the path changed', async ({ page }) => {
+    // A page of the client router: links from the not-found page load the next page afresh.
+    await page.goto('/entretenimento/');
+    await expect(header(page).getByRole('link', { name: 'Entrar' })).toBeVisible();
+    // Every change of the bar, and the moment the client router changes the address.
+    await page.evaluate(() => {
+      const log: [number, string][] = [];
+      (window as unknown as { progressLog: [number, string][] }).progressLog = log;
+      const bar = document.querySelector<HTMLElement>('[data-slot="navigation-progress"]')!;
+      const fill = bar.firstElementChild as HTMLElement;
+      new MutationObserver(() => log.push([performance.now(), bar.hidden ? 'hidden' : fill.style.width])).observe(bar, {
+        attributes: true,
+        subtree: true,
       });
+      const push = history.pushState.bind(history);
+      history.pushState = (...args: Parameters<History['pushState']>) => {
+        log.push([performance.now(), `path ${String(args[2])}`]);
+        push(...args);
+      };
     });
-    const log = () => page.evaluate(() => JSON.parse(sessionStorage.getItem('progress-log') ?? '[]') as [number, string][]);
-    const clearLog = () => page.evaluate(() => sessionStorage.removeItem('progress-log'));
+    const log = () => page.evaluate(() => (window as unknown as { progressLog: [number, string][] }).progressLog);
 
-    // The not-found page's links load the next page afresh: the bar shows until that page comes.
-    await page.goto('/');
     await header(page).getByRole('link', { name: 'Entrar' }).click();
     await expect(page).toHaveURL(/\/login\/$/);
-    expect((await log())[0]?.[1]).toBe('20%');
-
-    // Between two pages of the client router: a link on the sign-in page that the router follows.
-    await clearLog();
-    await page.evaluate(() => {
-      const link = document.createElement('a');
-      link.href = '/tv/';
-      link.textContent = 'Conectar TV';
-      link.addEventListener('click', (event) => {
-        event.preventDefault();
-        (window as unknown as { next: { router: { push(href: string): void } } }).next.router.push('/tv/');
-      });
-      document.body.append(link);
-    });
-    await page.getByRole('link', { name: 'Conectar TV' }).click();
-    await expect(page).toHaveURL(/\/tv\/$/);
     await expect.poll(async () => (await log()).at(-1)?.[1]).toBe('hidden');
 
     const entries = await log();

@@ -218,38 +218,35 @@ async function cacheFirst(request, cacheName) {
   return answer;
 }
 
-/** Fetches the request and refreshes the cache with a 2xx answer; null when the network fails. */
-function refresh(cache, request) {
-  return fetch(request).then(
+/**
+ * Answers with the cached copy at once when there is one, and fetches the request in every case;
+ * a 2xx answer refreshes the cache. Without a copy it waits for the fetch and returns its answer
+ * whatever its status, or `offline()` when the network cannot be reached.
+ */
+async function cachedAndRefreshed(request, cacheName, event, offline) {
+  const cache = await caches.open(cacheName);
+  const cached = await cache.match(request);
+  const update = fetch(request).then(
     async (answer) => {
       if (answer.ok) await store(cache, request, answer.clone());
       return answer;
     },
     () => null,
   );
-}
-
-async function cacheFirstWithUpdate(request, cacheName, event) {
-  const cache = await caches.open(cacheName);
-  const cached = await cache.match(request);
-  const update = refresh(cache, request);
   if (cached) {
     event.waitUntil(update);
     return cached;
   }
-  return (await update) ?? new Response(null, { status: 503 });
+  return (await update) ?? offline();
 }
 
-async function staleWhileRevalidate(request, cacheName, event) {
-  const cache = await caches.open(cacheName);
-  const cached = await cache.match(request);
-  const update = refresh(cache, request);
-  if (cached) {
-    event.waitUntil(update);
-    return cached;
-  }
+function cacheFirstWithUpdate(request, cacheName, event) {
+  return cachedAndRefreshed(request, cacheName, event, () => new Response(null, { status: 503 }));
+}
+
+function staleWhileRevalidate(request, cacheName, event) {
   // No screen may take an empty answer for real data: a miss offline is a plain 503.
-  return (await update) ?? new Response(null, { status: 503, statusText: 'Offline' });
+  return cachedAndRefreshed(request, cacheName, event, () => new Response(null, { status: 503, statusText: 'Offline' }));
 }
 
 /** Cached pages that may stand in for `path` offline, best first. */

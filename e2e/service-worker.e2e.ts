@@ -160,6 +160,8 @@ test.describe('the service worker', () => {
         payloads.push({ url: new URL(response.url()).pathname, status: response.status(), body: await response.text().catch(() => '') });
       }
     });
+    // No link of this build leads to a cached route yet: the move goes through the client router's
+    // public instance, as a link's click would.
     await page.evaluate(() => {
       (window as unknown as { samePage: boolean }).samePage = true;
       (window as unknown as { next: { router: { push(href: string): void } } }).next.router.push('/tv/');

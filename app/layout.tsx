@@ -1,14 +1,13 @@
 import type { Metadata, Viewport } from 'next';
 import type { ReactNode } from 'react';
 import { KIDS_MODE } from '@/core/config';
-import { AuthProvider } from '@/core/user';
 import {
   BackButtonHandler,
-  CastProvider,
+  KidsNavigation,
   PAGE_VIEWPORT,
+  Providers,
   RandomUuidFallback,
   ServiceWorkerRegistrar,
-  TvCastReceiver,
   TvMode,
   pageMetadata,
 } from '@/shell';
@@ -29,12 +28,7 @@ export default function RootLayout({ children }: { children: ReactNode }) {
         <TvMode />
         <BackButtonHandler />
         <ServiceWorkerRegistrar />
-        <AuthProvider>
-          <CastProvider>
-            <TvCastReceiver />
-            {children}
-          </CastProvider>
-        </AuthProvider>
+        <Providers>{KIDS_MODE ? <KidsNavigation>{children}</KidsNavigation> : children}</Providers>
       </body>
     </html>
   );

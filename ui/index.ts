@@ -72,3 +72,8 @@ export {
   type InfiniteCarousel,
   type InfiniteCarouselOptions,
 } from './programmes/use-infinite-carousel';
+
+// Kids age filter.
+export { AGE_GROUP_OPTIONS, ageGroupOption, isAgeGroup, type AgeGroup, type AgeGroupOption } from './kids-age-filter/age-groups';
+export { AGE_CHANGE_EVENT, useKidsAgeFilter } from './kids-age-filter/use-kids-age-filter';
+export { AgeFilterMenu, type AgeFilterMenuProps } from './kids-age-filter/age-filter-menu';

@@ -5,7 +5,7 @@
  * after trimming opens "/search?q=" with the trimmed text, URL-encoded; the form then closes and
  * empties. The close button, or Escape, closes and empties it without searching.
  *
- * On narrow screens the open form lies over the whole header row, which has no room beside it:
+ * Below the medium width the open form lies over the whole header row, which has no room beside it:
  * the row must be the form's nearest positioned ancestor.
  */
 import { Search, X } from 'lucide-react';
@@ -53,7 +53,7 @@ export function SearchControl({ className, ...props }: ComponentProps<'div'>) {
           role="search"
           onSubmit={submit}
           data-slot="search-form"
-          className="flex items-center gap-1 rounded-full bg-white/15 py-1 pl-3 pr-1 ring-1 ring-white/25 max-sm:absolute max-sm:inset-x-3 max-sm:top-1/2 max-sm:z-10 max-sm:-translate-y-1/2 max-sm:bg-neutral-900 max-sm:py-1.5"
+          className="flex items-center gap-1 rounded-full bg-white/15 py-1 pl-3 pr-1 ring-1 ring-white/25 max-md:absolute max-md:inset-x-3 max-md:top-1/2 max-md:z-10 max-md:-translate-y-1/2 max-md:bg-neutral-900 max-md:py-1.5"
         >
           <Search aria-hidden="true" className="size-4 shrink-0 text-white/80" />
           <input
@@ -70,7 +70,7 @@ export function SearchControl({ className, ...props }: ComponentProps<'div'>) {
             placeholder="Buscar..."
             aria-label="Buscar"
             data-slot="search-field"
-            className="min-w-0 flex-1 bg-transparent text-sm text-white placeholder:text-white/70 focus:outline-none sm:w-44 sm:flex-none [&::-webkit-search-cancel-button]:hidden"
+            className="min-w-0 flex-1 bg-transparent text-sm text-white placeholder:text-white/70 focus:outline-none md:w-44 md:flex-none [&::-webkit-search-cancel-button]:hidden"
           />
           <button
             type="button"

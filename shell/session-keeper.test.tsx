@@ -37,9 +37,10 @@ afterEach(() => {
   Reflect.deleteProperty(document, 'visibilityState');
 });
 
-function mountKeeper() {
+/** Mounts the keeper inside the providers it reads, and lets the sign-in's start-up settle. */
+async function mountKeeper() {
   mountedAt = Date.now();
-  return render(
+  const view = render(
     <AuthProvider>
       <QueryClientProvider client={createTestQueryClient()}>
         <SessionKeeper>
@@ -48,6 +49,8 @@ function mountKeeper() {
       </QueryClientProvider>
     </AuthProvider>,
   );
+  await act(() => vi.advanceTimersByTimeAsync(0));
+  return view;
 }
 
 function setVisibility(state: DocumentVisibilityState): void {
@@ -73,15 +76,15 @@ describe('presence heartbeat of the session keeper', () => {
     ['hidden 1 s after mount and visible again at 5 s: a fresh start', 'visible', [[1000, 'hidden'], [5000, 'visible']], 20_000, [7000, 20_000]],
     ['a second "visible" while running starts nothing more', 'visible', [[1000, 'visible'], [3000, 'visible']], 30_000, [2000, 15_000, 30_000]],
     ['hidden at 16 s: the interval stops', 'visible', [[16_000, 'hidden']], 60_000, [2000, 15_000]],
-  ])('%s', (_label, atMount, changes, until, expected) => {
+  ])('%s', async (_label, atMount, changes, until, expected) => {
     visibility = atMount;
-    mountKeeper();
+    await mountKeeper();
     runTo(until, changes);
     expect(beatTimes).toEqual(expected);
   });
 
-  it('leaves no timer and no listener behind when it goes', () => {
-    const { unmount } = mountKeeper();
+  it('leaves no timer and no listener behind when it goes', async () => {
+    const { unmount } = await mountKeeper();
     runTo(3000);
     unmount();
     expect(vi.getTimerCount()).toBe(0);
@@ -92,11 +95,11 @@ describe('presence heartbeat of the session keeper', () => {
     expect(beatTimes).toEqual([2000]);
   });
 
-  it('sends only the device id to the built-in address, never to the device override, without token or cookies', () => {
+  it('sends only the device id to the built-in address, never to the device override, without token or cookies', async () => {
     localStorage.setItem('live_api_url', 'https://override.example');
     localStorage.setItem('vxr_device_id', 'tv-sala-1');
     localStorage.setItem('iptv_token', 'vxt_secret');
-    mountKeeper();
+    await mountKeeper();
     runTo(2000);
     expect(fetchSpy).toHaveBeenCalledTimes(1);
     const [url, init] = fetchSpy.mock.calls[0];
@@ -111,9 +114,9 @@ describe('presence heartbeat of the session keeper', () => {
     });
   });
 
-  it('sends the beat without a time-out where the platform has no time-out signal', () => {
+  it('sends the beat without a time-out where the platform has no time-out signal', async () => {
     vi.stubGlobal('AbortSignal', { ...AbortSignal, timeout: undefined });
-    mountKeeper();
+    await mountKeeper();
     runTo(2000);
     expect(fetchSpy).toHaveBeenCalledTimes(1);
     expect(fetchSpy.mock.calls[0][1]).not.toHaveProperty('signal');
@@ -128,9 +131,9 @@ describe('presence heartbeat of the session keeper', () => {
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
     try {
-      mountKeeper();
+      await mountKeeper();
       runTo(15_000);
-      await vi.advanceTimersByTimeAsync(0);
+      await act(() => vi.advanceTimersByTimeAsync(0));
       expect(beatTimes).toEqual([2000, 15_000]);
       expect(unhandled).not.toHaveBeenCalled();
     } finally {

@@ -69,6 +69,8 @@ export const STORAGE_KEYS = {
   castTvSession: '_vxr_cast_tv_session',
   /** Casting, TV side: the stamp (decimal text) of the last new command the TV received. */
   castLastCommandTs: '_vxr_cast_last_cmd_ts',
+  /** The kids edition's screen lock: "true" while locked, removed when unlocked; read by each player at mount. */
+  kidsLocked: 'vexora_kids_locked',
 } as const;
 
 /** Keys of an older cache of user lists, removed at page start. */

@@ -5,7 +5,9 @@
  * be played) is left out of its section.
  */
 import type { Channel, ProgramSection } from '@/core/static';
-import { playerHref } from '@/playback';
+// The player address module has no imports of its own; read past playback's door, which draws on
+// the UI kit, so the two areas do not import each other.
+import { playerHref } from '@/playback/player-address';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -33,7 +33,8 @@ test.beforeAll(async () => {
   bundle = await bundleForPage({
     source: { file: 'e2e/support/card-fixture.tsx' },
     globalName: 'vexoraCards',
-    env: { NEXT_PUBLIC_KIDS_MODE: 'false' },
+    // The site is built with trailing slashes, which its links keep.
+    env: { NEXT_PUBLIC_KIDS_MODE: 'false', __NEXT_TRAILING_SLASH: 'true' },
   });
   items = await cardItems(standIns.urls.data!);
 });

@@ -1,7 +1,7 @@
 'use client';
 
 import { Check, Eye } from 'lucide-react';
-import { memo, useEffect, useRef, type ComponentProps, type MouseEvent } from 'react';
+import { memo, type ComponentProps, type MouseEvent } from 'react';
 import { cn } from '@/core';
 import { useWatchedMark } from '@/core/user';
 import { ActionButton } from './action-button';
@@ -15,6 +15,17 @@ export interface WatchedToggleProps extends Omit<ComponentProps<'button'>, 'type
   /** Style tags as `classTags` gives them, kept with the mark. */
   estilo?: Record<string, number> | null;
   variant?: 'action' | 'round' | 'card';
+}
+
+const stopPress = (event: Event) => event.stopPropagation();
+
+/**
+ * Keeps a press on the chip from the row around it. A native listener: the row's drag scrolling
+ * listens on its own element, below the point where React hands events out.
+ */
+function keepPress(element: HTMLButtonElement | null) {
+  element?.addEventListener('mousedown', stopPress);
+  return () => element?.removeEventListener('mousedown', stopPress);
 }
 
 function watchedText(marked: boolean, contentType: 'movie' | 'series'): string {
@@ -44,17 +55,6 @@ export const WatchedToggle = memo(function WatchedToggle({
 }: WatchedToggleProps) {
   const { marked, toggle } = useWatchedMark(contentType, contentId);
   const text = watchedText(marked, contentType);
-  const chip = useRef<HTMLButtonElement>(null);
-
-  useEffect(() => {
-    const element = chip.current;
-    if (!element) return;
-    // A native listener: the row's drag scrolling listens on its own element, below the point
-    // where React hands events out, so only a stop on the chip itself keeps a press from it.
-    const stopPress = (event: Event) => event.stopPropagation();
-    element.addEventListener('mousedown', stopPress);
-    return () => element.removeEventListener('mousedown', stopPress);
-  }, [variant]);
 
   const onClick = (event: MouseEvent<HTMLButtonElement>) => {
     if (variant !== 'action') {
@@ -114,7 +114,7 @@ export const WatchedToggle = memo(function WatchedToggle({
   return (
     <>
       <button
-        ref={chip}
+        ref={keepPress}
         type="button"
         data-slot="watched-toggle"
         data-marked={marked}
@@ -127,7 +127,7 @@ export const WatchedToggle = memo(function WatchedToggle({
           'focus-visible:opacity-100 focus-visible:ring-2 focus-visible:ring-white focus-visible:outline-none',
           marked
             ? 'bg-green-700 opacity-100'
-            : 'bg-black/70 opacity-85 backdrop-blur-sm md:opacity-0 md:group-hover:opacity-100 md:group-focus-within:opacity-100',
+            : 'bg-black/70 opacity-85 md:opacity-0 md:group-hover:opacity-100 md:group-focus-within:opacity-100',
           className,
         )}
         {...props}

@@ -1,1 +1,19 @@
 export { NotFoundPage } from './not-found-page';
+export type { HeroContentType, HeroItem } from './hero/hero-item';
+export { HOME_HERO_SLIDES, homeHeroScore, pickHomeHero, sampleHeroCandidates, type HomeHeroInputs } from './hero/home-hero';
+export {
+  CATALOG_HERO_SLIDES,
+  KIDS_FRANCHISE_TERMS,
+  catalogHeroScore,
+  freshFeedMap,
+  pickHeroByRotation,
+  sampleHeroByWeight,
+  selectCatalogHero,
+  type CatalogHeroInputs,
+  type CatalogHeroList,
+  type CatalogHeroPage,
+} from './hero/catalog-hero';
+export { nextHeroRotation, useHeroRotation } from './hero/hero-rotation';
+export { GENRE_PRIORITY, GenreFilterBar, orderGenres, type GenreFilterBarProps } from './genre-filter-bar';
+export { useFirstLoadedValue } from './first-loaded-value';
+export { trendingQuery, useTrendingMovies, useTrendingSeries } from './trending-queries';

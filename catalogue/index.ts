@@ -17,3 +17,7 @@ export { nextHeroRotation, useHeroRotation } from './hero/hero-rotation';
 export { GENRE_PRIORITY, GenreFilterBar, orderGenres, type GenreFilterBarProps } from './genre-filter-bar';
 export { useFirstLoadedValue } from './first-loaded-value';
 export { trendingQuery, useTrendingMovies, useTrendingSeries } from './trending-queries';
+export { HeroBanner, type HeroBannerProps } from './hero/hero-banner';
+export { HeroWatchLink, heroDetailAddress, type HeroWatchLinkProps } from './hero/hero-watch-link';
+export { HERO_AUDIO_OWNER, HERO_TRAILER_TIMING, HeroTrailer, heroPlayerVars, type HeroTrailerView } from './hero/hero-trailer';
+export { HERO_FOCUS_TIMING, enterHeroLandscape, leaveHeroLandscape, useHeroFocus, type HeroFocus, type HeroMode } from './hero/hero-focus';

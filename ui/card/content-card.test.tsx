@@ -147,7 +147,8 @@ describe('clicks', () => {
       </div>,
     );
     const [chip, twin] = within(view.container).getAllByRole('button');
-    expect(chip).toHaveAccessibleName('Marcar como já visto (sai das indicações)');
+    expect(chip).toHaveAccessibleName('Já vi');
+    expect(chip).toHaveAccessibleDescription('Marcar como já visto (sai das indicações)');
     fireEvent.mouseDown(chip);
     const clicked = fireEvent.click(chip);
     expect(clicked).toBe(false);
@@ -158,7 +159,7 @@ describe('clicks', () => {
 
     expect(chip).toHaveTextContent('Visto');
     expect(twin).toHaveTextContent('Visto');
-    expect(twin).toHaveAccessibleName('Você marcou como já visto — clique para desmarcar');
+    expect(twin).toHaveAttribute('title', 'Você marcou como já visto — clique para desmarcar');
     expect(JSON.parse(localStorage.getItem('iptv_watched')!).movie['7']).toEqual(
       expect.objectContaining({ g: 'Ficção, Aventura', title: 'Duna', poster: '/p-duna-7.jpg', e: { epico: 2, 'demo:adulto': 1 } }),
     );

@@ -119,7 +119,8 @@ export const ContentCard = memo(function ContentCard({
         setHovered(false);
         onMouseLeave?.(event);
       }}
-      className={cn('group block w-[115px] shrink-0 outline-none sm:w-[140px] md:w-[180px]', className)}
+      // The top space leaves room for the hovered poster's growth inside the row's scroller.
+      className={cn('group block w-[115px] shrink-0 pt-2 outline-none sm:w-[140px] md:w-[180px]', className)}
       {...props}
     >
       <div

@@ -27,7 +27,9 @@ function watchedText(marked: boolean, contentType: 'movie' | 'series'): string {
 /**
  * The "Já vi" mark of a title. Every toggle, card and title bar of the title follows the same
  * device store, so all of them change together. Inside a card's link the round and card
- * variants keep their clicks (and the card variant its presses) to themselves.
+ * variants keep their clicks (and the card variant its presses) to themselves. The long text
+ * is the tooltip; it is the accessible name only of the round variant, which shows no words
+ * (the others are named by the words they show, as speech input expects).
  */
 export const WatchedToggle = memo(function WatchedToggle({
   contentId,
@@ -70,7 +72,6 @@ export const WatchedToggle = memo(function WatchedToggle({
         active={marked}
         label="Já vi"
         title={text}
-        aria-label={text}
         onClick={onClick}
         icon={marked ? <Check size={16} strokeWidth={3} aria-hidden /> : <Eye size={16} aria-hidden />}
         className={className}
@@ -101,28 +102,43 @@ export const WatchedToggle = memo(function WatchedToggle({
     );
   }
 
-  return (
-    <button
-      ref={chip}
-      type="button"
-      data-slot="watched-toggle"
-      data-marked={marked}
-      aria-pressed={marked}
-      aria-label={text}
-      title={text}
-      onClick={onClick}
-      className={cn(
-        'absolute right-1.5 bottom-2 inline-flex items-center gap-1 rounded-full px-2 py-1 text-[11px] leading-none font-semibold text-white transition-opacity duration-200',
-        'focus-visible:opacity-100 focus-visible:ring-2 focus-visible:ring-white focus-visible:outline-none',
-        marked
-          ? 'bg-green-700 opacity-100'
-          : 'bg-black/70 opacity-85 backdrop-blur-sm md:opacity-0 md:group-hover:opacity-100 md:group-focus-within:opacity-100',
-        className,
-      )}
-      {...props}
-    >
+  const chipClass = 'absolute right-1.5 bottom-2 inline-flex items-center gap-1 rounded-full px-2 py-1 text-[11px] leading-none font-semibold text-white';
+  const chipContent = (
+    <>
       {marked ? <Check size={12} strokeWidth={3} aria-hidden /> : <Eye size={12} aria-hidden />}
       <span>{marked ? 'Visto' : 'Já vi'}</span>
-    </button>
+    </>
+  );
+  // On a TV the remote's arrows move from card to card: a control inside the card would take
+  // the focus on the way, so the chip is left out there and a marked title shows a plain label.
+  return (
+    <>
+      <button
+        ref={chip}
+        type="button"
+        data-slot="watched-toggle"
+        data-marked={marked}
+        aria-pressed={marked}
+        title={text}
+        onClick={onClick}
+        className={cn(
+          chipClass,
+          'transition-opacity duration-200 in-[.tv-mode]:hidden',
+          'focus-visible:opacity-100 focus-visible:ring-2 focus-visible:ring-white focus-visible:outline-none',
+          marked
+            ? 'bg-green-700 opacity-100'
+            : 'bg-black/70 opacity-85 backdrop-blur-sm md:opacity-0 md:group-hover:opacity-100 md:group-focus-within:opacity-100',
+          className,
+        )}
+        {...props}
+      >
+        {chipContent}
+      </button>
+      {marked && (
+        <span data-slot="watched-label" className={cn(chipClass, 'hidden bg-green-700 in-[.tv-mode]:inline-flex', className)}>
+          {chipContent}
+        </span>
+      )}
+    </>
   );
 });

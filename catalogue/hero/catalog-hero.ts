@@ -1,3 +1,5 @@
+'use client';
+
 /**
  * The hero slides of the catalogue pages. Each page walks its candidate lists through their
  * gates and exclusions, scores what is left, and picks up to 15: /movies and /series draw at

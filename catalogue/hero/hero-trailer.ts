@@ -1,3 +1,5 @@
+'use client';
+
 /**
  * The hero banner's trailer: one YouTube player at a time in the banner's player box, started
  * muted from second 15, 800 ms after a slide becomes current; its sound under the page's single

@@ -1,3 +1,5 @@
+'use client';
+
 import { Info, Play } from 'lucide-react';
 import Link from 'next/link';
 import type { ComponentProps } from 'react';

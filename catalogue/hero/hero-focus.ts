@@ -222,6 +222,9 @@ export function useHeroFocus(root: RefObject<HTMLElement | null>, position: numb
   useEffect(() => {
     const element = root.current;
     if (!focus || !element || !isTouchDevice()) return;
+    // A release still pending from the last leaving would free the landscape asked for now.
+    cancelUnlock.current?.();
+    cancelUnlock.current = null;
     const entry = new AbortController();
     let graceOver = false;
     let consumed = false;

@@ -6,6 +6,7 @@ import { refuseOutsideRequests, routeToStandIns, routeVideoApi } from '../tools/
 import { type StandIns, startStandIns } from '../tools/stand-ins/start';
 import type { VideoStandInOptions, VideoStandInRecord } from '../tools/stand-ins/video-api';
 import { bundleForPage } from './support/bundle';
+import { remoteKey } from './support/tv-browser';
 import type { HeroStats } from './support/hero-fixture';
 
 // The hero banner in a page of the built site over the demo data's home answer, slides picked as
@@ -255,15 +256,6 @@ test.describe('phone', () => {
 
 test.describe('TV with a touch screen', () => {
   test.use({ userAgent: TV_AGENT, viewport: { width: 1920, height: 1080 }, hasTouch: true });
-
-  /** Sends a remote key as the TV does: a keydown with its numeric code, at the focused element. */
-  function remoteKey(page: Page, keyCode: number): Promise<boolean> {
-    return page.evaluate((code) => {
-      const event = new KeyboardEvent('keydown', { keyCode: code, which: code, bubbles: true, cancelable: true } as KeyboardEventInit);
-      (document.activeElement ?? document.body).dispatchEvent(event);
-      return event.defaultPrevented;
-    }, keyCode);
-  }
 
   test('at "/", Return leaves the overlay without the exit dialog, and a second Return opens it', async ({ page }) => {
     await open(page, { path: '/', clock: true });

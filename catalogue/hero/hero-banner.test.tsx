@@ -152,6 +152,14 @@ describe('the trailer', () => {
     expect(api.calls).toEqual([]);
   });
 
+  it('keeps playing when the viewer presses the current slide’s dot', async () => {
+    banner([slide(1), slide(2)]);
+    await playing();
+    fireEvent.click(screen.getByRole('button', { name: 'Ir para filme 1' }));
+    expect(player().destroyed).toBe(false);
+    expect(soundButton()).not.toBeNull();
+  });
+
   it('ends by going to the next slide; with one slide, nothing starts again', async () => {
     const { unmount } = banner([slide(1), slide(2)]);
     await playing();

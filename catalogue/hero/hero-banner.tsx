@@ -153,10 +153,16 @@ export function HeroBanner({ items, contentType = 'movie' }: HeroBannerProps) {
     wasOverlay.current = overlay;
   }, [overlay]);
 
-  const goTo = useCallback((index: number) => {
-    trailer.current?.stop();
-    setPosition(index);
-  }, []);
+  // The current slide's own dot changes nothing: stopping its trailer would leave it stopped,
+  // since only a change of slide starts one.
+  const goTo = useCallback(
+    (index: number) => {
+      if (index === position) return;
+      trailer.current?.stop();
+      setPosition(index);
+    },
+    [position],
+  );
   const previous = () => goTo((position - 1 + count) % count);
   const next = () => goTo((position + 1) % count);
 

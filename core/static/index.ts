@@ -68,6 +68,7 @@ export type {
   WatchedIds,
   HomePage,
   HomeData,
+  ProgramMetadata,
   SearchResults,
   FixturesByDate,
   EnrichedNowPlaying,

@@ -291,7 +291,11 @@ function NormalHomePage() {
   const loading = home.isPending;
 
   return (
-    <main data-slot="home-page" className="flex flex-col gap-4 pb-10 md:gap-6">
+    <main
+      data-slot="home-page"
+      // Spacing on the sections that draw something: an empty lazily mounted block adds none.
+      className="flex flex-col pb-10 *:not-empty:mb-4 md:*:not-empty:mb-6"
+    >
       {loading ? (
         <HeroSkeleton />
       ) : heroItems.length > 0 ? (

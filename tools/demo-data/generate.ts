@@ -543,7 +543,8 @@ export function buildDemoFiles(options: Omit<DemoDataOptions, 'outDir'>): Files 
     name: twin.name,
     year: twin.year,
     genre: 'Animação, Kids',
-    ageGroup: index < 2 ? 'baby' : 'toddler',
+    // Every age group has series of its own; the last ones are for the older children.
+    ageGroup: index < 2 ? 'baby' : index < 4 ? 'toddler' : 'kids',
     cls: { k: 'c', a: 'k', t: { infantil: 1 }, d: 'infantil' },
     popularity: twin.popularity,
     ...(index % 2 === 0 ? { poster: twin.poster, backdrop: twin.backdrop } : {}),
@@ -561,7 +562,7 @@ export function buildDemoFiles(options: Omit<DemoDataOptions, 'outDir'>): Files 
         ...channel,
         id: KIDS_CHANNEL_ID_START + index,
         ...(index % 3 === 0 ? { ageGroup: index % 2 === 0 ? 'baby' : 'kids' } : {}),
-        nowPlaying: programme.name,
+        nowPlaying: `${programme.name} · Episódio ${index + 1}`,
         ...(index % 3 === 0 ? { programMetadata: { poster: programme.poster, ...shown } } : {}),
         ...(index % 3 === 1 ? { programMetadata: shown } : {}),
       };

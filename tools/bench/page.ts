@@ -53,6 +53,10 @@ const bench = {
   seedHistory(entries: unknown[]): void {
     localStorage.setItem(STORAGE_KEYS.history, JSON.stringify(entries));
   },
+  /** Stores the viewer's audio preference ("dub", "leg" or "all"). */
+  seedAudioFilter(mode: string): void {
+    localStorage.setItem(STORAGE_KEYS.audioFilter, mode);
+  },
 };
 
 export type BenchPage = typeof bench;

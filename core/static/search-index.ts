@@ -2,15 +2,16 @@
  * The fuzzy search over the entries of "search-index.json": the client's only user of fuse.js.
  * The loader builds one of these per page from the loaded file.
  *
- * The search library scores every entry it is given, so only the entries that can match a query
- * are handed to it. That gives the same hits with the same scores in the same order as a search
- * over every entry: an entry's score depends on that entry alone, and equal scores are ordered by
- * position, which a subset keeps. The first search scans every entry; what makes later searches
- * quick (a table of the entries' character pairs, and the library's own records of every entry)
- * is made after that first answer, when the page is idle.
+ * The search library scores every entry and every field it is given, so it is given only the
+ * entries that can match a query, each with only the fields that can. That gives the same hits
+ * with the same scores in the same order as a search over every entry: an entry's score depends
+ * on its matching fields alone, and equal scores are ordered by position, which a subset keeps.
+ * The first search tries every entry; the tables that let later searches leave out most entries
+ * unread (the entries' texts, lower-cased, and the pairs of characters they hold) are made after
+ * that first answer, when the page is idle.
  */
 
-import Fuse, { type FuseIndex, type IFuseOptions } from 'fuse.js';
+import Fuse, { type FuseResult, type IFuseOptions } from 'fuse.js';
 import type { SearchIndexEntry } from './types';
 
 /** One hit of the search index: the entry and its score (0 is an exact match). */
@@ -34,10 +35,16 @@ const SEARCH_OPTIONS: IFuseOptions<SearchIndexEntry> = {
   includeScore: true,
 };
 
+/** Fields whose texts repeat over thousands of entries: each text is tried once per search. */
+const REPEATING_KEYS: ReadonlySet<string> = new Set(['category', 'genre']);
+
 /** Longer queries are searched in pieces by the search library; the filter does not apply. */
 const MAX_FILTERED_QUERY = 32;
 
-/** Only records are indexed: the search library reads a list that starts with a text as a list of texts, and then fails on every record after it. */
+/**
+ * Only records are indexed: the search library reads a list that starts with a text as a list
+ * of texts, and then fails on every record after it.
+ */
 function isIndexRecord(value: unknown): value is SearchIndexEntry {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
@@ -53,118 +60,152 @@ function whenIdle(work: () => void): void {
   else setTimeout(work, 0);
 }
 
-class FilteredSearch implements SearchIndex {
-  /** The searched texts of each entry, lower-cased as the search library compares them. */
-  private readonly texts: string[];
+/** The entries that can match a query, ascending, and for each a bit per field that can. */
+interface Candidates {
+  positions: number[];
+  fields: number[];
+}
+
+/** What lets the searches after the first leave out most entries unread. */
+interface Tables {
+  /** The searched texts of each entry in one text, lower-cased (see searchedText). */
+  texts: string[];
   /** The positions of the texts that hold each pair of neighbouring characters. */
-  private pairs: PairTable | null = null;
-  /** The search library's records of every entry, in entry order. */
-  private libraryIndex: FuseIndex<SearchIndexEntry> | null = null;
+  pairs: PairTable;
+}
+
+class FilteredSearch implements SearchIndex {
+  private tables: Tables | null = null;
+  private tablesPlanned = false;
   /** The library over every entry, for the queries the filter cannot narrow. */
   private everything: Fuse<SearchIndexEntry> | null = null;
-  private laterWorkPlanned = false;
 
-  constructor(private readonly records: readonly SearchIndexEntry[]) {
-    this.texts = records.map(searchedText);
-  }
+  constructor(private readonly records: readonly SearchIndexEntry[]) {}
 
   search(query: string, limit: number): SearchHit[] {
     if (limit <= 0) return [];
     // The library answers a blank query with the first entries, unscored; a subset would not.
     if (query.trim() === '') return this.records.slice(0, limit).map((item) => ({ item, score: 0 }));
-    const positions = this.candidates(query);
-    const searcher = positions ? this.searcherOf(positions) : this.searcherOfAll();
-    const hits = searcher.search(query, { limit }).map((hit) => ({ item: hit.item, score: hit.score ?? 0 }));
-    this.planLaterWork();
-    return hits;
-  }
-
-  private searcherOfAll(): Fuse<SearchIndexEntry> {
-    this.everything ??= new Fuse(this.records, SEARCH_OPTIONS, this.libraryIndex ?? undefined);
-    return this.everything;
-  }
-
-  /** The library over the entries at the positions, from its records of them when it has them. */
-  private searcherOf(positions: readonly number[]): Fuse<SearchIndexEntry> {
-    const entries = positions.map((position) => this.records[position]);
-    const index = this.libraryIndex;
-    if (!index) return new Fuse(entries, SEARCH_OPTIONS);
-    const records = positions.map((position, at) => ({ i: at, $: index.records[position].$ }));
-    return new Fuse(entries, SEARCH_OPTIONS, Fuse.parseIndex({ keys: index.keys, records }));
+    const filter = filterFor(query);
+    let found: FuseResult<SearchIndexEntry>[];
+    if (!filter) {
+      this.everything ??= new Fuse(this.records, SEARCH_OPTIONS);
+      found = this.everything.search(query, { limit });
+    } else {
+      const matcher = new EditMatcher(filter.pattern, filter.edits);
+      try {
+        found = this.searcherOf(this.candidates(filter, matcher)).search(query, { limit });
+      } finally {
+        matcher.release();
+      }
+    }
+    this.planTables();
+    return found.map((hit) => ({ item: hit.item, score: hit.score ?? 0 }));
   }
 
   /**
-   * The positions of the entries that can match a query, ascending, or null to search them all.
-   *
-   * A query of m characters matches a text only when some part of the text is within
-   * k = floor(0.3 * m) edits of it. Each edit spoils at most two of the query's pairs of
-   * neighbouring characters, so a text that matches holds at least (distinct pairs of the query)
-   * - 2k of them. Once the table of pairs exists, a count on it leaves out most entries and the
-   * edit rule itself settles the rest; before, the edit rule is tried on every entry. A query too
-   * short to filter on, or longer than the library searches in one piece, gives null.
+   * The entries that can match. Once the tables exist, a count of pairs leaves out most entries
+   * and the edit rule on each one's whole text most of the rest; the edit rule, field by field,
+   * settles which fields can match.
    */
-  private candidates(query: string): number[] | null {
-    const pattern = query.toLowerCase();
-    if (pattern.length > MAX_FILTERED_QUERY) return null;
-    const edits = Math.floor(SEARCH_THRESHOLD * pattern.length);
-    const pairs = new Set<string>();
-    for (let at = 0; at + 1 < pattern.length; at++) pairs.add(pattern.slice(at, at + 2));
-    const needed = pairs.size - 2 * edits;
-    if (needed <= 0) return null;
-    const matcher = new EditMatcher(pattern, edits);
-    const chosen: number[] = [];
-    try {
-      if (this.pairs) {
-        for (const position of this.holdingEnough([...pairs], needed, this.pairs)) {
-          if (matcher.holds(this.texts[position])) chosen.push(position);
-        }
-      } else {
-        this.texts.forEach((text, position) => {
-          if (matcher.holds(text)) chosen.push(position);
-        });
+  private candidates(filter: QueryFilter, matcher: EditMatcher): Candidates {
+    const found: Candidates = { positions: [], fields: [] };
+    const repeated = new Map<string, boolean>();
+    const consider = (position: number) => {
+      const fields = fieldsHolding(this.records[position], matcher, repeated);
+      if (fields === 0) return;
+      found.positions.push(position);
+      found.fields.push(fields);
+    };
+    const tables = this.tables;
+    if (tables) {
+      for (const position of tables.pairs.holdingEnough(filter.pairs, filter.needed)) {
+        if (matcher.holdsLowered(tables.texts[position])) consider(position);
       }
-    } finally {
-      matcher.release();
+    } else {
+      for (let position = 0; position < this.records.length; position++) consider(position);
     }
-    return chosen;
+    return found;
   }
 
-  /** Positions of the texts that hold at least `needed` of the pairs, ascending. */
-  private holdingEnough(wanted: readonly string[], needed: number, table: PairTable): number[] {
-    const counts = new Uint8Array(this.texts.length);
-    for (const pair of wanted) {
-      for (const position of table.holding(pair)) counts[position]++;
-    }
-    const positions: number[] = [];
-    for (let position = 0; position < counts.length; position++) {
-      if (counts[position] >= needed) positions.push(position);
-    }
-    return positions;
-  }
-
-  /** The pair table and the library's records, built once, after the first answer. */
-  private planLaterWork(): void {
-    if (this.laterWorkPlanned) return;
-    this.laterWorkPlanned = true;
-    whenIdle(() => {
-      this.pairs = new PairTable(this.texts);
-      this.addLibraryRecords(Fuse.createIndex<SearchIndexEntry>(SEARCH_KEYS, []), 0);
+  /** The library over the candidates, each with only the fields that can match. */
+  private searcherOf({ positions, fields }: Candidates): Fuse<SearchIndexEntry> {
+    const entries = positions.map((position) => this.records[position]);
+    const index = Fuse.createIndex<SearchIndexEntry>(SEARCH_KEYS, []);
+    entries.forEach((entry, at) => {
+      const narrowed: SearchIndexEntry = {} as SearchIndexEntry;
+      SEARCH_KEYS.forEach((key, bit) => {
+        if (fields[at] & (1 << bit)) narrowed[key] = entry[key];
+      });
+      index.add(narrowed, at);
     });
+    return new Fuse(entries, SEARCH_OPTIONS, index);
   }
 
-  /** The library's records, some thousands per idle period, so that no long task holds up the page. */
-  private addLibraryRecords(index: FuseIndex<SearchIndexEntry>, from: number): void {
+  /** The tables, made once, when the page is idle after the first answer. */
+  private planTables(): void {
+    if (this.tablesPlanned) return;
+    this.tablesPlanned = true;
     whenIdle(() => {
-      const to = Math.min(this.records.length, from + RECORDS_PER_SLICE);
-      for (let position = from; position < to; position++) index.add(this.records[position], position);
-      if (to < this.records.length) this.addLibraryRecords(index, to);
-      else this.libraryIndex = index;
+      const texts = this.records.map(searchedText);
+      this.tables = { texts, pairs: new PairTable(texts) };
     });
   }
 }
 
-/** Entries whose library records are made in one idle period (about 10 ms of work). */
-const RECORDS_PER_SLICE = 8_192;
+/**
+ * A bit per searched field of the entry (in the order of SEARCH_KEYS) that may hold the pattern;
+ * a field is a text or a list of texts, not yet lower-cased. `repeated` keeps the answers for the
+ * texts of the repeating fields during one search.
+ */
+function fieldsHolding(entry: SearchIndexEntry, matcher: EditMatcher, repeated: Map<string, boolean>): number {
+  let fields = 0;
+  SEARCH_KEYS.forEach((key, bit) => {
+    const value: unknown = entry[key];
+    let holds = false;
+    if (typeof value === 'string') {
+      if (REPEATING_KEYS.has(key)) {
+        let known = repeated.get(value);
+        if (known === undefined) repeated.set(value, (known = matcher.holds(value)));
+        holds = known;
+      } else {
+        holds = matcher.holds(value);
+      }
+    } else if (Array.isArray(value)) {
+      holds = value.some((part) => typeof part === 'string' && matcher.holds(part));
+    }
+    if (holds) fields |= 1 << bit;
+  });
+  return fields;
+}
+
+interface QueryFilter {
+  /** The query lower-cased, as the library compares it. */
+  pattern: string;
+  edits: number;
+  /** The distinct pairs of neighbouring characters of the pattern, and how many a match holds. */
+  pairs: string[];
+  needed: number;
+}
+
+/**
+ * What a match of the query must hold, or null when nothing narrows it.
+ *
+ * A query of m characters matches a text only when some part of the text is within
+ * k = floor(0.3 * m) edits of it. Each edit spoils at most two of the query's pairs of
+ * neighbouring characters, so a text that matches holds at least (distinct pairs of the query)
+ * - 2k of them. A query too short for that to leave anything out, or longer than the library
+ * searches in one piece, gives null.
+ */
+function filterFor(query: string): QueryFilter | null {
+  const pattern = query.toLowerCase();
+  if (pattern.length > MAX_FILTERED_QUERY) return null;
+  const edits = Math.floor(SEARCH_THRESHOLD * pattern.length);
+  const pairs = new Set<string>();
+  for (let at = 0; at + 1 < pattern.length; at++) pairs.add(pattern.slice(at, at + 2));
+  const needed = pairs.size - 2 * edits;
+  return needed > 0 ? { pattern, edits, pairs: [...pairs], needed } : null;
+}
 
 /**
  * The searched texts of an entry in one text, lower-cased as the search library compares them.
@@ -199,8 +240,10 @@ class PairTable {
   private readonly others = new Map<number, number>();
   private readonly starts: Int32Array;
   private readonly positions: Int32Array;
+  private readonly textCount: number;
 
   constructor(texts: readonly string[]) {
+    this.textCount = texts.length;
     // First the distinct pairs of every text, one run after the other, as pair numbers.
     const runEnds = new Int32Array(texts.length);
     let total = 0;
@@ -250,10 +293,19 @@ class PairTable {
     return (first | second) < 0x100 ? (first << 8) | second : (this.others.get(first * 0x10000 + second) ?? -1);
   }
 
-  /** The positions of the texts that hold the pair (two characters), ascending. */
-  holding(pair: string): Int32Array {
-    const number = this.number(pair.charCodeAt(0), pair.charCodeAt(1));
-    return number < 0 ? new Int32Array(0) : this.positions.subarray(this.starts[number], this.starts[number + 1]);
+  /** The positions of the texts that hold at least `needed` of the pairs (each two characters), ascending. */
+  holdingEnough(pairs: readonly string[], needed: number): number[] {
+    const counts = new Uint8Array(this.textCount);
+    for (const pair of pairs) {
+      const number = this.number(pair.charCodeAt(0), pair.charCodeAt(1));
+      if (number < 0) continue;
+      for (let at = this.starts[number]; at < this.starts[number + 1]; at++) counts[this.positions[at]]++;
+    }
+    const positions: number[] = [];
+    for (let position = 0; position < counts.length; position++) {
+      if (counts[position] >= needed) positions.push(position);
+    }
+    return positions;
   }
 }
 
@@ -263,6 +315,20 @@ class PairTable {
  * search costs no table of its own (64 K entries).
  */
 const placesOf = new Int32Array(0x10000);
+
+/** Marks a character whose lower case is not one character of its own (U+0130 becomes two). */
+const NO_SINGLE_LOWER = 0xffff;
+/** Characters from here on are lower-cased with their text rather than by the table below. */
+const FOLDED_UP_TO = 0x250;
+/**
+ * The lower case of each character below U+0250 (the Latin letters of the catalogue), so that a
+ * text can be matched without lower-casing it first. The context-dependent lower cases (the
+ * Greek final sigma) all lie beyond this range.
+ */
+const LATIN_LOWER = Uint16Array.from({ length: FOLDED_UP_TO }, (_, code) => {
+  const lower = String.fromCharCode(code).toLowerCase();
+  return lower.length === 1 ? lower.charCodeAt(0) : NO_SINGLE_LOWER;
+});
 
 /**
  * Whether some part of a text is within `edits` insertions, deletions or substitutions of the
@@ -282,13 +348,30 @@ class EditMatcher {
     for (let i = 0; i < pattern.length; i++) placesOf[pattern.charCodeAt(i)] |= 1 << i;
   }
 
+  /** For a text in any case, compared as the search library compares it: lower-cased. */
   holds(text: string): boolean {
+    return this.run(text, true);
+  }
+
+  /** For a text already lower-cased. */
+  holdsLowered(text: string): boolean {
+    return this.run(text, false);
+  }
+
+  /** `fold`: lower-case the Latin letters one by one on the way (else the text is lower-cased). */
+  private run(text: string, fold: boolean): boolean {
     const { last, edits } = this;
     let plus = -1;
     let minus = 0;
     let score = this.pattern.length;
     for (let at = 0; at < text.length; at++) {
-      const equal = placesOf[text.charCodeAt(at)];
+      let code = text.charCodeAt(at);
+      if (fold) {
+        code = code < FOLDED_UP_TO ? LATIN_LOWER[code] : NO_SINGLE_LOWER;
+        // A character the table does not fold: the whole text is lower-cased as the library does.
+        if (code === NO_SINGLE_LOWER) return this.run(text.toLowerCase(), false);
+      }
+      const equal = placesOf[code];
       const vertical = equal | minus;
       const horizontal = ((((equal & plus) + plus) | 0) ^ plus) | equal;
       let up = minus | ~(horizontal | plus);

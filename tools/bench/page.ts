@@ -27,6 +27,10 @@ export interface FloorRequest {
 const bench = {
   /** Milliseconds of one answer. */
   once: timed,
+  /** Resolves once the page has been idle, so that work put off until then is done. */
+  idle(): Promise<void> {
+    return new Promise((resolve) => requestIdleCallback(() => resolve()));
+  },
   /** Milliseconds of each of `repeats` answers in a row. */
   async repeated(call: Call, repeats: number): Promise<number[]> {
     const times: number[] = [];

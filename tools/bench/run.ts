@@ -9,7 +9,8 @@
  * target is luck; the targets are judged on the median round. In each round it measures, in a
  * fresh browser context each time (no memory cache, no HTTP cache):
  * - cold: the first answer, files not yet loaded (median of three fresh contexts);
- * - warm: the same answer repeated on the page that has loaded its files (median and 95th percentile);
+ * - warm: the same answer repeated on the page that has loaded its files, once the page has been
+ *   idle after the first answer (work put off until then is done), median and 95th percentile;
  * - bytes and files fetched by the cold answer, and whether it read a whole collection;
  * - floor: fetching and parsing only the files that answer read, wave after wave as the answer
  *   asked for them (a wave is the files asked for at the same time), median of three.
@@ -378,6 +379,7 @@ async function measure(browser: Browser, pageUrl: string, dataHost: DataHost, an
       const opened = await openPage(browser, pageUrl, dataHost.base, answer);
       coldRuns.push(await opened.page.evaluate((call) => (window as unknown as BenchWindow).bench.once(call), answer.call));
       if (run === 0) {
+        await opened.page.evaluate(() => (window as unknown as BenchWindow).bench.idle());
         warm = await opened.page.evaluate(([call, repeats]) => (window as unknown as BenchWindow).bench.repeated(call, repeats), [answer.call, REPEATS] as const);
       }
       await opened.close();

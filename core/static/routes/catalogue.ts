@@ -326,9 +326,10 @@ async function heroCandidates(request: RuleRequest) {
   return first(list, request, 20);
 }
 
-async function seriesFeatured(): Promise<readonly CatalogItem[]> {
+async function seriesFeatured(): Promise<CatalogItem[]> {
   try {
-    return await loadList('series/featured.json');
+    // A copy: the kept list itself is shared with every later request.
+    return [...(await loadList('series/featured.json'))];
   } catch {
     return [];
   }

@@ -304,21 +304,23 @@ export function filterAnimeCatalog(list: readonly CatalogItem[]): CatalogItem[] 
   });
 }
 
-/** Punctuation that titles of the same work write differently; each becomes a blank. */
-const TITLE_PUNCTUATION = /[×·•−–—:：!！?？'"\-_.,()[\]{}]/g;
-
-/** The characters that titleKey turns into blanks: the punctuation above and every white space. */
+/**
+ * The characters that break a title into words for its key: punctuation that titles of the same
+ * work write differently (× · • − – — : ： ! ！ ? ？ ' " - _ . , and brackets of every kind) and
+ * every white space.
+ */
 const ASCII_BREAKS = new Uint8Array(128);
-for (const character of ':!?\'"-_.,()[]{}\t\n\v\f\r') ASCII_BREAKS[character.charCodeAt(0)] = 1;
+for (const character of ' :!?\'"-_.,()[]{}\t\n\v\f\r') ASCII_BREAKS[character.charCodeAt(0)] = 1;
 const OTHER_BREAKS = new Set(
   [...'×·•−–—：！？\u00a0\u1680\u2028\u2029\u202f\u205f\u3000\ufeff'].map((character) => character.charCodeAt(0)),
 );
 for (let code = 0x2000; code <= 0x200a; code++) OTHER_BREAKS.add(code);
 
-/**
- * Whether a lower-cased title is its own key: words of other characters with one blank between
- * them, and none at either end. Most titles are; their key then costs no regular expressions.
- */
+function breaksWords(code: number): boolean {
+  return code < 128 ? ASCII_BREAKS[code] === 1 : OTHER_BREAKS.has(code);
+}
+
+/** Whether a lower-cased title is its own key: words with one blank between them, none at the ends. */
 function isOwnKey(text: string): boolean {
   let afterBlank = true;
   for (let at = 0; at < text.length; at++) {
@@ -326,7 +328,7 @@ function isOwnKey(text: string): boolean {
     if (code === 32) {
       if (afterBlank) return false;
       afterBlank = true;
-    } else if (code < 128 ? ASCII_BREAKS[code] === 1 : OTHER_BREAKS.has(code)) {
+    } else if (breaksWords(code)) {
       return false;
     } else {
       afterBlank = false;
@@ -335,11 +337,23 @@ function isOwnKey(text: string): boolean {
   return !afterBlank || text === '';
 }
 
+/** A title's key: its words, lower-cased, with one blank between them (most titles are their own). */
 function titleKey(item: CatalogItem): string {
   const text = typeof item.title === 'string' && item.title !== '' ? item.title : typeof item.name === 'string' ? item.name : '';
   const lowered = text.toLowerCase();
   if (isOwnKey(lowered)) return lowered;
-  return lowered.trim().replace(TITLE_PUNCTUATION, ' ').replace(/\s+/g, ' ').trim();
+  let key = '';
+  let wordStart = -1;
+  for (let at = 0; at <= lowered.length; at++) {
+    if (at < lowered.length && !breaksWords(lowered.charCodeAt(at))) {
+      if (wordStart < 0) wordStart = at;
+    } else if (wordStart >= 0) {
+      const word = lowered.slice(wordStart, at);
+      key = key === '' ? word : key + ' ' + word;
+      wordStart = -1;
+    }
+  }
+  return key;
 }
 
 function posterOf(item: CatalogItem): string | null {

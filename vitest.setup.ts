@@ -5,7 +5,7 @@ import { afterEach } from 'vitest';
 
 // Screens wait on real local servers in these tests; on a busy machine running every file at once an
 // answer can take longer than Testing Library's default second.
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 10_000 });
 
 afterEach(() => {
   cleanup();

@@ -61,3 +61,24 @@ export const CREDENTIAL_STORE_SETTINGS = {
 
 /** The word (six lower-case letters) from which the local sign-in's token is derived. */
 export const LOCAL_TOKEN_WORD = setting(process.env.NEXT_PUBLIC_LOCAL_TOKEN_WORD, 'devtok');
+
+/**
+ * Where each streaming service's where-to-watch link leads: the service's official site, or the
+ * page of it that carries the channels. One setting per link target; several services share one
+ * (ESPN opens Disney+, TNT Sports opens Max).
+ */
+export const STREAMING_SERVICE_URLS = {
+  paramountPlus: setting(process.env.NEXT_PUBLIC_STREAMING_PARAMOUNT_URL, 'https://www.paramountplus.com/br/'),
+  premiere: setting(process.env.NEXT_PUBLIC_STREAMING_PREMIERE_URL, 'https://globoplay.globo.com/premiere/'),
+  sportv: setting(process.env.NEXT_PUBLIC_STREAMING_SPORTV_URL, 'https://globoplay.globo.com/sportv/'),
+  disneyPlus: setting(process.env.NEXT_PUBLIC_STREAMING_DISNEY_URL, 'https://www.disneyplus.com/pt-br'),
+  globoplay: setting(process.env.NEXT_PUBLIC_STREAMING_GLOBOPLAY_URL, 'https://globoplay.globo.com/'),
+  max: setting(process.env.NEXT_PUBLIC_STREAMING_MAX_URL, 'https://www.max.com/br/pt'),
+  cazeTv: setting(process.env.NEXT_PUBLIC_STREAMING_CAZETV_URL, 'https://www.youtube.com/@CazeTV'),
+  band: setting(process.env.NEXT_PUBLIC_STREAMING_BAND_URL, 'https://www.band.com.br/'),
+  record: setting(process.env.NEXT_PUBLIC_STREAMING_RECORD_URL, 'https://recordtv.r7.com/'),
+  sbt: setting(process.env.NEXT_PUBLIC_STREAMING_SBT_URL, 'https://www.sbt.com.br/'),
+  youtube: setting(process.env.NEXT_PUBLIC_STREAMING_YOUTUBE_URL, 'https://www.youtube.com/'),
+  nflGamePass: setting(process.env.NEXT_PUBLIC_STREAMING_NFL_URL, 'https://www.nflgamepass.com/'),
+  dazn: setting(process.env.NEXT_PUBLIC_STREAMING_DAZN_URL, 'https://www.dazn.com/pt-BR/home'),
+} as const;

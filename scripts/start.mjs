@@ -1,8 +1,10 @@
-// The local demo: generates the demo data set when it is missing, builds the client (its default
-// build settings point at the stand-ins), then runs the stand-ins and the site on 127.0.0.1.
+// The local demo: generates the demo data set when it is missing, and makes it anew (with the
+// same seed, size and layout, so every id stays) when its football match day is not today in
+// Brasília; builds the client (its default build settings point at the stand-ins), then runs the
+// stand-ins and the site on 127.0.0.1.
 // Flags: --no-build (reuse out/), --regenerate (write the data set anew). Ctrl-C stops everything.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 
 const args = new Set(process.argv.slice(2));
 const DATA_DIR = 'demo-data';
@@ -16,8 +18,25 @@ function run(label, command, commandArgs) {
   }
 }
 
+/** How the present set was made, from its marker file; null for a set without a readable record. */
+function madeWith() {
+  try {
+    const marker = JSON.parse(readFileSync(`${DATA_DIR}/.vexora-demo-data`, 'utf8'));
+    return typeof marker?.matchDay === 'string' ? marker : null;
+  } catch {
+    return null;
+  }
+}
+
+const brasiliaToday = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' }).format(new Date());
+const generator = ['--import', 'tsx', 'tools/demo-data/cli.ts', '--out', DATA_DIR];
+const made = existsSync(`${DATA_DIR}/channels/all.json`) ? madeWith() : null;
+
 if (args.has('--regenerate') || !existsSync(`${DATA_DIR}/channels/all.json`)) {
-  run('generating the demo data set', process.execPath, ['--import', 'tsx', 'tools/demo-data/cli.ts', '--out', DATA_DIR]);
+  run('generating the demo data set', process.execPath, generator);
+} else if (made?.matchDay !== brasiliaToday) {
+  const same = made ? ['--seed', String(made.seed), '--size', made.size, '--layout', made.layout, '--stream-base', made.streamBase] : [];
+  run(`making the demo data set for today's match day (${brasiliaToday})`, process.execPath, [...generator, ...same]);
 }
 if (!args.has('--no-build') || !existsSync('out/404.html')) {
   run('building the client', process.execPath, ['scripts/build.mjs', '--web-only']);

@@ -8,7 +8,7 @@ import type { QueryClient, QueryKey } from '@tanstack/react-query';
 import type { CatalogItem, Channel, SportsEvent } from '@/core/static/types';
 import { generateDemoData } from '@/tools/demo-data/generate';
 import { pointClientAt, useStandIns as standInsForThisFile } from '@/tools/stand-ins/testing';
-import { createTestQueryClient, queryWrapper } from './testing';
+import { answersLoaded, createTestQueryClient, queryWrapper } from './testing';
 
 // The hooks over a real query cache and the whole router, reading the demo data set from the
 // data host stand-in. Every test imports the client afresh, so the router's file memory starts
@@ -55,20 +55,8 @@ function freshnessOf(queryKey: QueryKey) {
   return { staleTime: options?.staleTime, gcTime: options?.gcTime };
 }
 
-/**
- * Resolves once the query has loaded `count` answers. Follows the cache's own notifications, so
- * it also works while the intervals are faked (Testing Library's waitFor polls on an interval).
- */
 function loadsOf(queryKey: QueryKey, count: number): Promise<void> {
-  return new Promise((resolve) => {
-    const reached = () => (cached(queryKey)?.state.dataUpdateCount ?? 0) >= count;
-    if (reached()) return resolve();
-    const stop = client.getQueryCache().subscribe(() => {
-      if (!reached()) return;
-      stop();
-      resolve();
-    });
-  });
+  return answersLoaded(client, queryKey, count);
 }
 
 async function readData<T>(file: string): Promise<T> {

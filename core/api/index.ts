@@ -181,6 +181,7 @@ export {
   useTopWatchedSeries,
 } from './catalogue-hooks';
 export { favoriteQueries, historyQueries } from './user-data-queries';
+export { updatesQueries, useUpdatesIndex } from './updates-queries';
 export {
   useContentPosition,
   useContinueWatching,

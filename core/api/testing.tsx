@@ -8,7 +8,7 @@
  * Each test makes its own cache, so no answer leaks from one test into the next.
  */
 
-import { QueryClient, QueryClientProvider, type DefaultOptions } from '@tanstack/react-query';
+import { QueryClient, QueryClientProvider, type DefaultOptions, type QueryKey } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { QUERY_CACHE_DEFAULTS } from './query-defaults';
 
@@ -22,4 +22,22 @@ export function queryWrapper(client: QueryClient) {
   return function QueryWrapper({ children }: { children: ReactNode }) {
     return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
   };
+}
+
+/**
+ * Resolves once the query under `queryKey` has loaded `count` answers. Follows the cache's own
+ * notifications, so it also works while the intervals are faked (Testing Library's waitFor polls
+ * on an interval).
+ */
+export function answersLoaded(client: QueryClient, queryKey: QueryKey, count: number): Promise<void> {
+  const cache = client.getQueryCache();
+  return new Promise((resolve) => {
+    const reached = () => (cache.find({ queryKey, exact: true })?.state.dataUpdateCount ?? 0) >= count;
+    if (reached()) return resolve();
+    const stop = cache.subscribe(() => {
+      if (!reached()) return;
+      stop();
+      resolve();
+    });
+  });
 }

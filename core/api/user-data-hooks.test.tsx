@@ -256,6 +256,26 @@ describe('removing a favourite', () => {
     await waitFor(() => expect(result.current.check.data).toEqual({ isFavorite: true }));
     await waitFor(() => expect(ids(result.current.list.data)).toEqual([first.id, added.id]));
   });
+
+  it('a favourite added while the list is still loading appears in the list', async () => {
+    // Regression: the refresh joined the first load, which had read the store before the change.
+    const [first, added] = movies;
+    storeLocalSignIn();
+    storeFavorites(first.id);
+    standIns.dataHost!.faults.set('movies/catalog.json', { delayMs: 400 });
+    try {
+      const page = await freshPage();
+      const { result } = renderInPage(page, () => ({
+        list: page.hooks.useFavorites(),
+        mutations: page.hooks.useFavoriteMutations(),
+      }));
+      await waitFor(() => expect(result.current.list.fetchStatus).toBe('fetching'));
+      await act(() => result.current.mutations.add.mutateAsync({ contentId: added.id, contentType: 'movie' }));
+      await waitFor(() => expect(ids(result.current.list.data)).toEqual([first.id, added.id]));
+    } finally {
+      standIns.dataHost!.faults.clear();
+    }
+  });
 });
 
 describe('hiding from continue watching', () => {

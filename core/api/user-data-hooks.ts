@@ -97,7 +97,13 @@ export interface FavoriteTarget {
 /** Adding and removing a favourite; a removal leaves the lists at once and comes back if it fails. */
 export function useFavoriteMutations() {
   const queryClient = useQueryClient();
-  const refreshFavorites = () => {
+  const refreshFavorites = async () => {
+    // A first answer still on its way read the store before this change, and an invalidation only
+    // joins a first load instead of starting anew: cancel it so the refetch reads the change.
+    await Promise.all([
+      queryClient.cancelQueries({ queryKey: favoriteQueries.listRoot }),
+      queryClient.cancelQueries({ queryKey: favoriteQueries.checkRoot }),
+    ]);
     void queryClient.invalidateQueries({ queryKey: favoriteQueries.listRoot });
     void queryClient.invalidateQueries({ queryKey: favoriteQueries.checkRoot });
   };

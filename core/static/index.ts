@@ -2,6 +2,7 @@
 
 export { handleStaticRequest } from './router';
 export { KIDS_AGE_FILTER_KEY } from './kids';
+export { loadUpdatesIndex } from './loader';
 export {
   QUALITY_LADDER,
   pickQualityStream,

@@ -169,10 +169,44 @@ export interface PagedResult<T> {
 
 export interface FootballFixture {
   id: number;
-  /** ISO date-time; its first 10 characters are the match's UTC date. */
-  matchDate?: string | null;
+  /** A second id of the same match, given by the outside football data service. */
+  externalId?: number | null;
+  /** "scheduled", "live", "finished", "postponed", "cancelled" or "suspended". */
   status?: string | null;
+  /** A short code ("1H", "HT", "ET", ...) or an English phrase ("1st Half", "Halftime", "Extra Time"). */
+  statusDetail?: string | null;
+  /** Minutes played, as the data source counts them. */
+  elapsed?: number | null;
+  scoreHome?: number | null;
+  scoreAway?: number | null;
+  scoreHtHome?: number | null;
+  scoreHtAway?: number | null;
+  /** ISO date-time of the kickoff; without a zone offset it is Brasília time. */
+  kickoffTime?: string | null;
+  /** ISO date-time; its first 10 characters name the match day. */
+  matchDate?: string | null;
+  homeTeamId?: number | null;
+  awayTeamId?: number | null;
+  homeTeamName?: string | null;
+  awayTeamName?: string | null;
+  homeTeamLogo?: string | null;
+  awayTeamLogo?: string | null;
+  /** The club's country in English ("Brazil", "England"). */
+  homeTeamCountry?: string | null;
+  awayTeamCountry?: string | null;
   leagueId?: number | null;
+  leagueName?: string | null;
+  leagueLogo?: string | null;
+  /** The competition's country or region in English; stands in for a missing team country. */
+  leagueCountry?: string | null;
+  /** Broadcaster names joined by commas, the main one first. */
+  broadcast?: string | null;
+  /** A channel the football data already links to the match; 0 or absent when none. */
+  channelId?: number | null;
+  /** Relevance tier of the clubs, 1 the most relevant. */
+  teamRelevance?: number | null;
+  /** Priority of the competition, smaller is more important. */
+  leaguePriority?: number | null;
   [field: string]: unknown;
 }
 
@@ -192,9 +226,41 @@ export interface FootballTeam {
   [field: string]: unknown;
 }
 
+/** One match as the rails show it: a mapped fixture, or an entry of the sports-today file. */
 export interface SportsEvent {
+  id: number;
+  /** Home name, " x ", away name. */
+  title?: string;
+  description?: string | null;
+  /** ISO date-time of the start, or "" when unknown. */
+  startTime?: string;
+  endTime?: string;
+  /** 0 when none. */
+  channelId?: number;
+  /** "" when none. */
+  channelName?: string;
   isLive?: boolean;
+  isFinished?: boolean;
+  homeTeam?: string;
+  awayTeam?: string;
+  homeTeamBadge?: string | null;
+  awayTeamBadge?: string | null;
+  homeTeamCountry?: string;
+  awayTeamCountry?: string;
+  competition?: string;
+  competitionLogo?: string | null;
+  /** At least 1; higher is more relevant. */
+  relevance?: number;
+  /** The clubs' relevance tier, 999 for clubs without one. */
+  teamRelevanceTier?: number;
+  isReplay?: boolean;
+  /** The channel is a guess of the data source. */
+  isChannelInferred?: boolean;
+  scoreHome?: number | null;
+  scoreAway?: number | null;
+  /** A status code ("1H", "HT", "FT", "PST", ...) or null. */
   matchStatus?: string | null;
+  elapsed?: number | null;
   [field: string]: unknown;
 }
 

@@ -23,6 +23,24 @@ export function readStoredText(key: string): string | null {
   }
 }
 
+/**
+ * The stored text, or null when the key is missing; unlike `readStoredText` it throws when there is
+ * no store or the store refuses to be read, for callers that must tell a broken store from a key
+ * that was never written.
+ */
+export function readStoredTextOrThrow(key: string): string | null {
+  const store = localStore();
+  if (!store) throw new Error('No device store in this setting');
+  return store.getItem(key);
+}
+
+/** Stores the text; throws when there is no store or it refuses the write. */
+export function writeStoredTextOrThrow(key: string, text: string): void {
+  const store = localStore();
+  if (!store) throw new Error('No device store in this setting');
+  store.setItem(key, text);
+}
+
 /** The parsed JSON value, or undefined when missing, empty, unreadable or not JSON. */
 export function readStoredJson(key: string): unknown {
   const text = readStoredText(key);

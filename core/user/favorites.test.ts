@@ -1,19 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { addLocalFavorite, checkLocalFavorite, getLocalFavorites, removeLocalFavorite } from './favorites';
+import { refuseStoreWrites } from './testing';
 
 const KEY = 'iptv_static_favorites';
-
-/** A device store that still reads but refuses every write, as a full or locked one does. */
-function refuseWrites() {
-  const real = window.localStorage;
-  vi.stubGlobal('localStorage', {
-    getItem: (key: string) => real.getItem(key),
-    setItem: () => {
-      throw new DOMException('full', 'QuotaExceededError');
-    },
-    clear: () => real.clear(),
-  });
-}
 
 afterEach(() => {
   vi.useRealTimers();
@@ -60,7 +49,7 @@ describe('favourites store', () => {
 
   it('answers as if stored when the device store refuses the write, keeping the earlier list', () => {
     addLocalFavorite(1, 'movie');
-    refuseWrites();
+    refuseStoreWrites();
 
     expect(addLocalFavorite(2, 'movie')).toMatchObject({ id: 2, contentId: 2 });
     expect(removeLocalFavorite('movie', 1)).toEqual({ success: true });

@@ -1,6 +1,9 @@
 // The user-data layer: the device stores of the viewer's own data and their storage keys.
 
 export { EDITION_KEYS, OLD_CACHE_KEYS, STORAGE_KEYS } from './storage-keys';
+export { isRecord, readStoredJson, writeStoredJson } from './device-store';
+export { readStoredTextOrThrow, writeStoredTextOrThrow } from './device-store';
+export { readStoredText, removeStoredKey, writeStoredText } from './device-store';
 
 export {
   addLocalFavorite,

@@ -16,6 +16,8 @@ export const EDITION_KEYS = {
   dislikes: { normal: 'iptv_dislikes', kids: 'iptv_kids_dislikes' },
   /** Titles the viewer took a seen mark off, so that server merges don't bring the mark back. */
   unwatched: { normal: 'iptv_unwatched', kids: 'iptv_kids_unwatched' },
+  /** How often each title was shown without being opened (spotlight fatigue). */
+  impressions: { normal: 'iptv_impressions', kids: 'iptv_kids_impressions' },
 } as const;
 
 const edition = KIDS_MODE ? 'kids' : 'normal';
@@ -48,8 +50,25 @@ export const STORAGE_KEYS = {
   streamProxyUrl: 'stream_proxy_url',
   /** The enciphered saved IPTV account. */
   savedCredentials: '_hgf_nz',
+  /** This device's id, written once by the shell and never changed; sent by presence and the stream claim. */
+  deviceId: 'vxr_device_id',
   /** The kids edition's chosen age group, written by the age filter, read by the kids answers. */
   kidsAgeFilter: 'vexora_kids_age_filter',
+  impressions: EDITION_KEYS.impressions[edition],
+  /** The tab's seed of the ranked rows' order, in the per-tab store (sessionStorage). */
+  visitSeed: 'vexora_visit_seed',
+  /** Fixture id to the last score seen for it, written each time a fixture with a score is mapped. */
+  footballScoreCache: 'football_score_cache',
+  /** Fixture id to the channel last linked to it, written each time a link is found. */
+  footballChannelCache: 'football_channel_cache',
+  /** Casting, phone side: this device's phone id, made once and never changed. */
+  castPhoneId: '_vxr_cast_phone',
+  /** Casting, phone side: the id of the TV session the phone is paired with. */
+  castPhoneSession: '_xdz_ahgp_qmdioij',
+  /** Casting, TV side: the id of the TV's own session. */
+  castTvSession: '_vxr_cast_tv_session',
+  /** Casting, TV side: the stamp (decimal text) of the last new command the TV received. */
+  castLastCommandTs: '_vxr_cast_last_cmd_ts',
 } as const;
 
 /** Keys of an older cache of user lists, removed at page start. */

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerMarkPushes } from './mark-pushes';
+import { refuseStoreWrites } from './testing';
 import {
   deriveWatchedSnapshot,
   enrichWatchedMark,
@@ -131,14 +132,7 @@ describe('marking titles as seen', () => {
   );
 
   it('announces a change even when the device store refuses the write', () => {
-    const real = window.localStorage;
-    vi.stubGlobal('localStorage', {
-      getItem: (key: string) => real.getItem(key),
-      setItem: () => {
-        throw new DOMException('full', 'QuotaExceededError');
-      },
-      clear: () => real.clear(),
-    });
+    refuseStoreWrites();
     const { seen, stop } = countAnnouncements();
     setWatched('movie', 1, true);
     expect(seen.count).toBe(1);

@@ -16,6 +16,7 @@ import type {
   RegionalVariant,
   SearchIndexEntry,
   SeasonListing,
+  SportsEvent,
   UpdatesIndexItem,
 } from '../../core/static/types';
 import { genreSlug } from './generate';
@@ -154,7 +155,69 @@ const seasonListing = shape<SeasonListing>(
   },
   ['season_number', 'episodes'],
 );
-const fixture = shape<FootballFixture>({ id: whole, matchDate: isoTime, status: oneOf('scheduled', 'live', 'finished'), leagueId: whole }, ['id', 'matchDate', 'status', 'leagueId']);
+const goals = nullable(whole);
+const fixture = shape<FootballFixture>(
+  {
+    id: whole,
+    externalId: whole,
+    status: oneOf('scheduled', 'live', 'finished', 'postponed', 'cancelled', 'suspended'),
+    statusDetail: text,
+    elapsed: nullable(whole),
+    scoreHome: goals,
+    scoreAway: goals,
+    scoreHtHome: goals,
+    scoreHtAway: goals,
+    kickoffTime: isoTime,
+    matchDate: isoTime,
+    homeTeamId: whole,
+    awayTeamId: whole,
+    homeTeamName: text,
+    awayTeamName: text,
+    homeTeamLogo: nullable(text),
+    awayTeamLogo: nullable(text),
+    homeTeamCountry: text,
+    awayTeamCountry: text,
+    leagueId: whole,
+    leagueName: text,
+    leagueLogo: nullable(text),
+    leagueCountry: text,
+    broadcast: text,
+    channelId: whole,
+    teamRelevance: whole,
+    leaguePriority: whole,
+  },
+  ['id', 'matchDate', 'kickoffTime', 'status', 'leagueId', 'homeTeamName', 'awayTeamName'],
+);
+const sportsEvent = shape<SportsEvent>(
+  {
+    id: whole,
+    title: text,
+    description: nullable(text),
+    startTime: isoTime,
+    endTime: isoTime,
+    channelId: whole,
+    channelName: text,
+    isLive: flag,
+    isFinished: flag,
+    homeTeam: text,
+    awayTeam: text,
+    homeTeamBadge: nullable(text),
+    awayTeamBadge: nullable(text),
+    homeTeamCountry: text,
+    awayTeamCountry: text,
+    competition: text,
+    competitionLogo: nullable(text),
+    relevance: whole,
+    teamRelevanceTier: whole,
+    isReplay: flag,
+    isChannelInferred: flag,
+    scoreHome: goals,
+    scoreAway: goals,
+    matchStatus: nullable(text),
+    elapsed: nullable(whole),
+  },
+  ['id', 'isLive'],
+);
 const searchEntry = shape<SearchIndexEntry>(
   { _type: oneOf('channel', 'movie', 'series'), id: whole, name: text, title: text, category: text, genre: text, logo: nullable(text), poster: nullable(text), year: nullable(whole), rating: nullable(num) },
   ['_type', 'id'],
@@ -308,7 +371,7 @@ export async function checkDemoData(dir: string): Promise<string[]> {
   await expect('channels/categories.json', listOf(text));
   await expect('channels/bundles.json', listOf(shape({ key: text, label: text, logo: nullable(text), channels: listOf(channel) }, ['key', 'label', 'channels'])));
   await expect('channels/programs-24h.json', listOf(shape({ key: text, label: text, programs: listOf(channel) }, ['key', 'label', 'programs'])));
-  await expect('channels/sports-today.json', listOf(shape({ isLive: flag, matchStatus: nullable(text) }, ['isLive'])));
+  await expect('channels/sports-today.json', listOf(sportsEvent));
   await expect('epg/now.json', listOf(shape({ title: text, startTime: isoTime }, ['title'])));
   await expect('epg/now-enriched.json', shape({ featured: listOf(shape({})), movies: listOf(shape({})), sports: listOf(shape({})), all: listOf(shape({})) }, ['featured', 'movies', 'sports', 'all']));
 

@@ -247,9 +247,9 @@ export const BROADCAST_CHANNELS: { name: string; category: string; regions?: str
   { name: 'Animal Planet', category: 'Documentários' },
   { name: 'BBB 24h Câmera 1', category: 'Reality' },
   { name: 'BBB 24h Câmera 2', category: 'Reality' },
-  { name: 'Rádio Jovem Pan FM', category: 'Rádio' },
-  { name: 'Rádio CBN', category: 'Rádio' },
-  { name: 'Rádio Band News FM', category: 'Rádio' },
+  { name: 'Rádio Jovem Pan FM', category: 'Radio' },
+  { name: 'Rádio CBN', category: 'Radio' },
+  { name: 'Rádio Band News FM', category: 'Radio' },
   { name: 'Crunchyroll Anime 24h', category: 'Anime' },
   { name: 'Naruto 24h', category: 'Anime' },
   { name: 'A Grande Família 24h', category: '24 Horas' },
@@ -266,18 +266,10 @@ export const CHANNEL_CATEGORIES = [
   'Entretenimento',
   'Documentários',
   'Reality',
-  'Rádio',
+  'Radio',
   'Anime',
   '24 Horas',
   'Infantil',
-];
-
-export const LEAGUES = [
-  { id: 71, name: 'Brasileirão Série A', country: 'Brasil', priority: 1 },
-  { id: 72, name: 'Brasileirão Série B', country: 'Brasil', priority: 3 },
-  { id: 73, name: 'Copa do Brasil', country: 'Brasil', priority: 2 },
-  { id: 13, name: 'Libertadores', country: 'América do Sul', priority: 2 },
-  { id: 475, name: 'Paulistão', country: 'Brasil', priority: 4 },
 ];
 
 export const TEAMS = [

@@ -14,11 +14,8 @@ import type {
   ChannelFallback,
   ClassRecord,
   EpisodeInfo,
-  FootballFixture,
-  FootballStatus,
   HomeData,
   IdMap,
-  LeagueStandings,
   MovieDetail,
   MovieStreamEntry,
   ProgramSection,
@@ -40,19 +37,18 @@ import {
   KIDS_CHANNEL_NAMES,
   KIDS_TITLES,
   LAST_NAMES,
-  LEAGUES,
   MOVIE_GENRES,
   OVERVIEW_ENDINGS,
   OVERVIEW_PIECES,
   SERIES_GENRES,
   SERIES_TITLES,
-  STADIUMS,
-  TEAMS,
   TITLE_NOUNS,
   TITLE_OPENINGS,
   WESTERN_ANIMATION_TITLES,
 } from './content';
+import { makeMatchDay, writeFootballFiles } from './football';
 import { Random } from './random';
+import { genreSlug, slug } from './slug';
 
 export type DemoSize = 'small' | 'large';
 export type EpisodeLayout = 'chunked' | 'flat' | 'both';
@@ -82,12 +78,24 @@ export interface DemoDataSummary {
   series: number;
   episodes: number;
   channels: number;
+  /** Brasília's date of the football match day. */
+  matchDay: string;
 }
 
 export const DEFAULT_SEED = 2027;
 /** The file that marks a folder as a generated data set. */
 const MARKER = '.vexora-demo-data';
 export const DEFAULT_STREAM_BASE = 'http://127.0.0.1:4012';
+
+/** The marker file's content: how the set was made and the match day (Brasília's date) it holds. */
+export interface DemoDataMarker {
+  note: string;
+  seed: number | string;
+  size: DemoSize;
+  layout: EpisodeLayout;
+  streamBase: string;
+  matchDay: string;
+}
 
 const SIZES = {
   small: { movies: 160, series: 40, anime: 24, channelsExtra: 12, episodesPerSeries: 10, peoplePerGenre: 6 },
@@ -104,28 +112,10 @@ const REGIONAL_ID_START = 9_001;
 const DAY_MS = 86_400_000;
 const QUALITY_HEIGHT: Record<string, number> = { UHD: 1080, FHD: 1080, HD: 720, SD: 360 };
 
-/** The by-genre file name of a genre: accents off, "&" as "e", other runs as "-". */
-export function genreSlug(genre: string): string {
-  return genre
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase()
-    .replace(/\s*&\s*/g, ' e ')
-    .replace(/[^a-z0-9]+/g, '-')
-    .replace(/^-+|-+$/g, '');
-}
-
-/** A plain slug of a title, used in image paths so the image service can draw its initials. */
-function slug(text: string): string {
-  return genreSlug(text) || 'titulo';
-}
+export { genreSlug };
 
 function isoDay(time: number): string {
   return new Date(time).toISOString().slice(0, 10);
-}
-
-function brasiliaClock(time: number): string {
-  return new Date(time - 3 * 3_600_000).toISOString().slice(11, 16);
 }
 
 function round(value: number, digits = 1): number {
@@ -136,6 +126,7 @@ function round(value: number, digits = 1): number {
 class Files {
   readonly entries = new Map<string, unknown>();
   counts = { movies: 0, series: 0, episodes: 0, channels: 0 };
+  matchDay = '';
   put(file: string, data: unknown): void {
     this.entries.set(file, data);
   }
@@ -168,8 +159,17 @@ export async function generateDemoData(options: DemoDataOptions): Promise<DemoDa
       list.slice(start, start + 256).map(([file, data]) => writeFile(path.join(outDir, file), JSON.stringify(data))),
     );
   }
-  await writeFile(path.join(outDir, MARKER), 'Written by tools/demo-data; the whole folder is replaced when it is generated again.\n');
-  return { outDir, files: files.entries.size, ...files.counts };
+  // The marker also records how the set was made, so that the demo can make the same set for another day.
+  const made: DemoDataMarker = {
+    note: 'Written by tools/demo-data; the whole folder is replaced when it is generated again.',
+    seed: options.seed ?? DEFAULT_SEED,
+    size: options.size ?? 'small',
+    layout: options.episodeLayout ?? 'both',
+    streamBase: options.streamBase ?? DEFAULT_STREAM_BASE,
+    matchDay: files.matchDay,
+  };
+  await writeFile(path.join(outDir, MARKER), JSON.stringify(made, null, 2) + '\n');
+  return { outDir, files: files.entries.size, ...files.counts, matchDay: files.matchDay };
 }
 
 /** Builds every file of the data set in memory: a map from file path to its JSON content. */
@@ -178,7 +178,6 @@ export function buildDemoFiles(options: Omit<DemoDataOptions, 'outDir'>): Files 
   const layout = options.episodeLayout ?? 'both';
   const streamBase = (options.streamBase ?? DEFAULT_STREAM_BASE).replace(/\/+$/, '');
   const now = (options.now ?? new Date()).getTime();
-  const today = Date.UTC(new Date(now).getUTCFullYear(), new Date(now).getUTCMonth(), new Date(now).getUTCDate());
   const root = new Random(options.seed ?? DEFAULT_SEED);
   const files = new Files();
   const large = options.size === 'large';
@@ -477,7 +476,7 @@ export function buildDemoFiles(options: Omit<DemoDataOptions, 'outDir'>): Files 
     }
     const tags: Record<string, boolean> = { hd: qualities.some((quality) => quality !== 'SD') };
     if (category === 'Esportes' || category === 'Jogos do Dia') tags.esportes = true;
-    if (category === 'Rádio') tags.radio = true;
+    if (category === 'Radio') tags.radio = true;
     if (category === '24 Horas') tags['24h'] = true;
     return {
       id,
@@ -513,56 +512,15 @@ export function buildDemoFiles(options: Omit<DemoDataOptions, 'outDir'>): Files 
   const cities = ['Campinas', 'Santos', 'Curitiba', 'Recife', 'Salvador', 'Manaus', 'Belém', 'Goiânia', 'Natal', 'Vitória', 'Londrina', 'Joinville'];
   for (let i = 0; i < size.channelsExtra; i++) {
     const category = channelRandom.pick(CHANNEL_CATEGORIES.filter((entry) => entry !== 'Jogos do Dia' && entry !== 'Infantil'));
-    const name = `TV ${cities[i % cities.length]} ${category === 'Rádio' ? 'FM' : ''}${Math.floor(i / cities.length) + 1}`.replace('  ', ' ');
+    const name = `TV ${cities[i % cities.length]} ${category === 'Radio' ? 'FM' : ''}${Math.floor(i / cities.length) + 1}`.replace('  ', ' ');
     channels.push(makeChannel(name, category, channelRandom, channelRandom.chance(0.03) ? { unavailable: true } : {}));
   }
 
-  // Football: today's fixtures (some live), tomorrow's, recent and upcoming ones.
-  const footballRandom = root.fork('football');
-  const teamRecords = TEAMS.map((name, index) => ({ id: 100 + index, name, logo: image('l', name, 100 + index) }));
-  let nextFixtureId = 880_001;
-  const fixture = (day: number, minuteOfDay: number, status: 'scheduled' | 'live' | 'finished', random: Random): FootballFixture => {
-    const [home, away] = random.sample(teamRecords, 2);
-    const league = random.pick(LEAGUES);
-    const played = status !== 'scheduled';
-    return {
-      id: nextFixtureId++,
-      leagueId: league.id,
-      leagueName: league.name,
-      matchDate: new Date(day + minuteOfDay * 60_000).toISOString(),
-      status,
-      minute: status === 'live' ? random.int(5, 88) : null,
-      homeTeam: home,
-      awayTeam: away,
-      homeScore: played ? random.int(0, 3) : null,
-      awayScore: played ? random.int(0, 3) : null,
-      venue: random.pick(STADIUMS),
-      round: `Rodada ${random.int(1, 38)}`,
-    };
-  };
-  const minuteNow = Math.floor((now - today) / 60_000);
-  const todays: FootballFixture[] = [];
-  for (let i = 0; i < 3; i++) todays.push(fixture(today, Math.max(0, minuteNow - 20 - i * 25), 'live', footballRandom));
-  for (let i = 0; i < 2; i++) todays.push(fixture(today, Math.max(0, minuteNow - 180 - i * 30), 'finished', footballRandom));
-  for (let i = 0; i < 4; i++) todays.push(fixture(today, Math.min(1439, minuteNow + 60 + i * 75), 'scheduled', footballRandom));
-  todays.sort((a, b) => String(a.matchDate).localeCompare(String(b.matchDate)));
-  const tomorrows = Array.from({ length: 6 }, (_, i) => fixture(today + DAY_MS, 16 * 60 + i * 75, 'scheduled', footballRandom));
-  const recent = Array.from({ length: 12 }, (_, i) => fixture(today - (1 + (i % 7)) * DAY_MS, 18 * 60 + (i % 3) * 120, 'finished', footballRandom));
-  const upcomingByDate: Record<string, FootballFixture[]> = {};
-  for (let day = 2; day <= 10; day++) {
-    const list = Array.from({ length: footballRandom.int(1, 4) }, (_, i) => fixture(today + day * DAY_MS, 17 * 60 + i * 90, 'scheduled', footballRandom));
-    upcomingByDate[isoDay(today + day * DAY_MS)] = list;
-  }
-
-  // "Jogos do Dia": one channel per fixture of today still to end, named by its kick-off in Brasília time.
-  const matchDayChannels: Channel[] = [];
-  for (const match of todays.filter((entry) => entry.status !== 'finished')) {
-    const home = (match.homeTeam as { name: string }).name;
-    const away = (match.awayTeam as { name: string }).name;
-    const name = `${brasiliaClock(Date.parse(String(match.matchDate)))} - ${home} x ${away}`;
-    const channel = makeChannel(name, 'Jogos do Dia', channelRandom, { nowPlaying: `${home} x ${away}` });
-    matchDayChannels.push(channel);
-  }
+  // Football: a match day around the clock, and one "Jogos do Dia" channel per match-day name.
+  const footballDay = makeMatchDay(now, channels, root.fork('football'));
+  const matchDayChannels = footballDay.matchDayChannels.map(({ name, nowPlaying }) =>
+    makeChannel(name, 'Jogos do Dia', channelRandom, { nowPlaying }),
+  );
   // Match-day channels lead the sports block of the guide.
   const firstSports = channels.findIndex((channel) => channel.category === 'Esportes');
   channels.splice(firstSports, 0, ...matchDayChannels);
@@ -608,7 +566,8 @@ export function buildDemoFiles(options: Omit<DemoDataOptions, 'outDir'>): Files 
   const built: Built = { movies, series, episodesBySeries, channels };
   writeCatalogueFiles(files, built, { movieVariants, seriesVariants, layout, large, people, now, random: root.fork('lists'), vod });
   writeChannelFiles(files, built, { now, random: root.fork('guide') });
-  writeFootballFiles(files, { todays, tomorrows, recent, upcomingByDate, teamRecords, matchDayChannels, now, random: root.fork('football-files') });
+  writeFootballFiles(files, { day: footballDay, matchDayChannels, now, random: root.fork('football-files') });
+  files.matchDay = footballDay.matchDay;
   files.put('infantil/movies.json', kidsMovies);
   files.put('infantil/series.json', kidsSeries);
   files.put('infantil/channels.json', kidsChannels);
@@ -905,7 +864,7 @@ function writeChannelFiles(files: Files, built: Built, context: ChannelContext):
   const start = Math.floor(now / slot) * slot;
   const shows = ['Jornal da Manhã', 'Sessão da Tarde', 'Novela das Nove', 'Futebol ao Vivo', 'Globo Repórter', 'Programa do Ratinho', 'Domingão', 'Filme: Tropa de Elite', 'Mais Você', 'Encontro'];
   const now_: Record<string, unknown>[] = channels
-    .filter((channel) => channel.category !== 'Rádio')
+    .filter((channel) => channel.category !== 'Radio')
     .slice(0, 200)
     .map((channel) => {
       const title = channel.category === 'Jogos do Dia' ? String(channel.nowPlaying) : random.pick(shows);
@@ -929,93 +888,6 @@ function writeChannelFiles(files: Files, built: Built, context: ChannelContext):
     sports: now_.filter((item) => item.type === 'sport'),
     all: now_,
   });
-}
-
-interface FootballContext {
-  todays: FootballFixture[];
-  tomorrows: FootballFixture[];
-  recent: FootballFixture[];
-  upcomingByDate: Record<string, FootballFixture[]>;
-  teamRecords: { id: number; name: string; logo: string }[];
-  matchDayChannels: Channel[];
-  now: number;
-  random: Random;
-}
-
-function writeFootballFiles(files: Files, context: FootballContext): void {
-  const { todays, tomorrows, recent, upcomingByDate, teamRecords, matchDayChannels, random, now } = context;
-  const name = (team: unknown) => (team as { name: string }).name;
-  const daily = (list: FootballFixture[]) =>
-    list.map((match) => ({
-      id: match.id,
-      time: brasiliaClock(Date.parse(String(match.matchDate))),
-      homeTeam: name(match.homeTeam),
-      awayTeam: name(match.awayTeam),
-      league: match.leagueName,
-      status: match.status,
-      channels: random.sample(['Premiere', 'SporTV', 'ESPN', 'CazéTV', 'Globo', 'DAZN'], random.int(1, 2)),
-    }));
-  files.put('football/daily-matches-today.json', daily(todays));
-  files.put('football/daily-matches-tomorrow.json', daily(tomorrows));
-  files.put('football/jogos-do-dia.json', matchDayChannels);
-  files.put('football/leagues.json', LEAGUES.map((league) => ({ ...league, logo: `/l-${genreSlug(league.name)}-${league.id}.jpg`, season: new Date(now).getUTCFullYear() })));
-  const standings: IdMap<LeagueStandings> = {};
-  for (const league of LEAGUES.slice(0, 3)) {
-    const table = random.sample(teamRecords, 16).map((team) => {
-      const played = random.int(10, 20);
-      const win = random.int(0, played);
-      const draw = random.int(0, played - win);
-      const goalsFor = random.int(win, win * 3 + draw + 2);
-      const goalsAgainst = random.int(0, (played - win) * 2 + 2);
-      return { team, points: win * 3 + draw, played, win, draw, lose: played - win - draw, goalsFor, goalsAgainst, goalsDiff: goalsFor - goalsAgainst, form: 'VVEDV' };
-    });
-    table.sort((a, b) => b.points - a.points || b.goalsDiff - a.goalsDiff);
-    standings[String(league.id)] = { league: { id: league.id, name: league.name, country: league.country }, standings: table.map((row, index) => ({ rank: index + 1, ...row })) };
-  }
-  files.put('football/standings.json', standings);
-  files.put('football/fixtures-today.json', todays);
-  files.put('football/fixtures-tomorrow.json', tomorrows);
-  files.put('football/fixtures-recent.json', recent);
-  files.put('football/fixtures-upcoming.json', upcomingByDate);
-  const upcomingAll = [...tomorrows, ...Object.values(upcomingByDate).flat()];
-  const teams: IdMap<Record<string, unknown>> = {};
-  for (const team of teamRecords) {
-    teams[String(team.id)] = {
-      ...team,
-      shortName: team.name.slice(0, 3).toUpperCase(),
-      upcomingFixtures: upcomingAll.filter((match) => name(match.homeTeam) === team.name || name(match.awayTeam) === team.name),
-    };
-  }
-  files.put('football/teams.json', teams);
-  const all = [...todays, ...tomorrows, ...recent, ...upcomingAll];
-  const status: FootballStatus = {
-    totalFixtures: all.length,
-    totalStandings: Object.keys(standings).length,
-    leagues: LEAGUES.map((league) => ({
-      id: league.id,
-      priority: league.priority,
-      name: league.name,
-      fixtureCount: all.filter((match) => match.leagueId === league.id).length,
-      lastSync: new Date(now - 3_600_000).toISOString(),
-    })),
-    apiUsage: { 'api-football': { today: 41, limit: 100, remaining: 59 } },
-  };
-  files.put('football/status.json', status);
-  files.put(
-    'channels/sports-today.json',
-    todays.map((match, index) => ({
-      id: match.id,
-      homeTeam: name(match.homeTeam),
-      awayTeam: name(match.awayTeam),
-      league: match.leagueName,
-      startTime: match.matchDate,
-      isLive: match.status === 'live',
-      matchStatus: match.status === 'live' ? (index % 2 === 0 ? '1H' : '2H') : match.status === 'finished' ? 'FT' : 'NS',
-      homeScore: match.homeScore,
-      awayScore: match.awayScore,
-      channelId: matchDayChannels[index % Math.max(1, matchDayChannels.length)]?.id ?? null,
-    })),
-  );
 }
 
 function writeUpdatesFile(files: Files, built: Built, now: number, random: Random): void {

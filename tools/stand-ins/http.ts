@@ -171,12 +171,12 @@ export interface Fault {
  * Fault switches keyed by a name the stand-in chooses (a file path, a route, a stream path).
  * The key "*" switches every request at once; an exact key wins over it.
  */
-export class FaultSwitches {
-  private readonly switches = new Map<string, Fault>();
+export class FaultSwitches<F extends Fault = Fault> {
+  private readonly switches = new Map<string, F>();
 
   constructor(private readonly normalise: (key: string) => string = (key) => key) {}
 
-  set(key: string, fault: Fault): void {
+  set(key: string, fault: F): void {
     this.switches.set(key === '*' ? '*' : this.normalise(key), fault);
   }
 
@@ -186,7 +186,7 @@ export class FaultSwitches {
   }
 
   /** The fault for the first key that is switched, else the catch-all, else none. */
-  get(...keys: string[]): Fault | undefined {
+  get(...keys: string[]): F | undefined {
     for (const key of keys) {
       const fault = this.switches.get(key);
       if (fault) return fault;

@@ -45,7 +45,7 @@ async function main() {
     closers.push(images.close);
     const data = await createDataHost({ dir: values.data, port: DEMO_PORTS.data });
     closers.push(data.close);
-    const api = await createApiStandIn({ port: DEMO_PORTS.api });
+    const api = await createApiStandIn({ port: DEMO_PORTS.api, dataDir: values.data });
     closers.push(api.close);
     let site: Server | undefined;
     if (existsSync(values.site)) {

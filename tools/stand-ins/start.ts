@@ -75,8 +75,8 @@ export async function startStandIns(options: StandInsOptions): Promise<StandIns>
       started.push(standIns.imageService);
       standIns.urls.images = standIns.imageService.url;
     }
+    let dir: string | undefined;
     if (options.data) {
-      let dir: string;
       if ('generate' in options.data) {
         const folder = await mkdtemp(path.join(os.tmpdir(), 'vx-demo-data-'));
         started.push({ close: () => rm(folder, { recursive: true, force: true }) });
@@ -88,7 +88,7 @@ export async function startStandIns(options: StandInsOptions): Promise<StandIns>
       standIns.urls.data = standIns.dataHost.base;
     }
     if (options.api) {
-      standIns.api = await createApiStandIn({ ...options.api, port: 0 });
+      standIns.api = await createApiStandIn({ dataDir: dir, ...options.api, port: 0 });
       started.push(standIns.api);
       standIns.urls.api = standIns.api.url;
     }

@@ -6,18 +6,23 @@
  *   /live/{user}/{pass}/{id}/{level}.m3u8  a level's media playlist (the master points here)
  *   /live/{user}/{pass}/{id}/{level}/{n}.ts  fragment n
  *   /live/{user}/{pass}/{id}.ts            one transport-stream file (also /movie and /series)
+ *   /movie/{user}/{pass}/{id}.mp4          one small MP4 file (also /series)
  * "/movie" and "/series" are video on demand (the fixtures repeated); "/live" is a sliding window
  * of 2-second fragments that advances with the clock. User name and password must be those of a
  * configured account (else 401). Fault switches are keyed by stream ("live/5", "p2/live/5",
  * "movie/20001") or "*": a status (404, 403...) for every request of the stream, `stall` for its
  * fragments only (the playlist still answers), `delayMs` before answering.
+ * Narrower keys: "movie/20001/master" switches the master playlist alone, "movie/20001/720" one
+ * level (its playlist and fragments); `fromFragment` limits a switch to the fragments numbered
+ * from it on. Single files answer byte ranges. Body shapes, keyed by stream, change how a
+ * stream's successful answers travel (see the block at the end).
  */
 import { readFileSync } from 'node:fs';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEMO_ACCOUNT, type Account } from './api/server';
-import { CORS_HEADERS, FaultSwitches, type Listening, RequestLog, answerPreflight, applyFault, listen, logStatusOf, queryRecord } from './http';
+import { CORS_HEADERS, type Fault, FaultSwitches, type Listening, RequestLog, answerPreflight, applyFault, listen, logStatusOf, queryRecord } from './http';
 
 export const LEVELS = [
   { height: 360, width: 640, bandwidth: 170_000 },
@@ -32,6 +37,7 @@ const CODECS = 'avc1.4d401f,mp4a.40.2';
 const FIXTURES = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures');
 
 let fixtureCache: Map<number, Buffer[]> | undefined;
+let mp4Cache: Buffer | undefined;
 function fixtures(): Map<number, Buffer[]> {
   fixtureCache ??= new Map(
     LEVELS.map((level) => [
@@ -52,12 +58,22 @@ export interface StreamHostOptions {
   vodLoops?: number;
 }
 
+/** A fault switch of the stream host. */
+export interface StreamFault extends Fault {
+  /** The switch hits only the fragments numbered from this one on (playlists answer normally). */
+  fromFragment?: number;
+}
+
 export interface StreamHost extends Listening {
-  faults: FaultSwitches;
+  faults: FaultSwitches<StreamFault>;
+  /** How the stream's successful answers are sent: without Content-Length, trickled. */
+  shapes: BodyShapes;
   log: RequestLog;
 }
 
-const STREAM_PATH = /^\/(?:(p\d+)\/)?(live|movie|series)\/([^/]+)\/([^/]+)\/(\d+)(?:\.(m3u8|ts)|\/(\d+)\.m3u8|\/(\d+)\/(\d+)\.ts)$/;
+const MP4_FIXTURE = 'movie.mp4';
+
+const STREAM_PATH = /^\/(?:(p\d+)\/)?(live|movie|series)\/([^/]+)\/([^/]+)\/(\d+)(?:\.(m3u8|ts|mp4)|\/(\d+)\.m3u8|\/(\d+)\/(\d+)\.ts)$/;
 
 export interface StreamAddress {
   provider: string | null;
@@ -65,8 +81,8 @@ export interface StreamAddress {
   user: string;
   pass: string;
   id: number;
-  /** "master", "media" (a level's playlist), "fragment" or "file" (the single transport stream). */
-  part: 'master' | 'media' | 'fragment' | 'file';
+  /** "master", "media" (a level's playlist), "fragment", "file" (the single transport stream) or "mp4". */
+  part: 'master' | 'media' | 'fragment' | 'file' | 'mp4';
   level?: number;
   fragment?: number;
 }
@@ -85,6 +101,7 @@ export function parseStreamPath(pathname: string, query: URLSearchParams): Strea
   const [, provider, kind, user, pass, id, ext, mediaLevel, fragmentLevel, fragment] = found;
   const base = { provider: provider ?? null, kind: kind as StreamAddress['kind'], user: decode(user), pass: decode(pass), id: Number(id) };
   if (ext === 'ts') return { ...base, part: 'file' };
+  if (ext === 'mp4') return { ...base, part: 'mp4' };
   if (ext === 'm3u8') {
     const asked = Number(query.get('q'));
     return LEVELS.some((level) => level.height === asked) ? { ...base, part: 'media', level: asked } : { ...base, part: 'master' };
@@ -125,15 +142,56 @@ function mediaPlaylist(first: number, count: number, ended: boolean, prefix: str
   return lines.join('\n') + '\n';
 }
 
+/**
+ * A whole file, or the one byte range the request asks for (206), as players and the client's
+ * probes read single files; a range past the end gets 416.
+ */
+function sendBytes(req: IncomingMessage, res: ServerResponse, type: string, body: Buffer, method: string) {
+  const headers = {
+    ...CORS_HEADERS,
+    'Access-Control-Expose-Headers': `${CORS_HEADERS['Access-Control-Expose-Headers']}, Content-Range, Accept-Ranges`,
+    'Accept-Ranges': 'bytes',
+    'Content-Type': type,
+    'Cache-Control': 'no-cache',
+  };
+  const asked = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
+  if (!asked || (asked[1] === '' && asked[2] === '')) {
+    if (method !== 'HEAD' && sendShaped(res, { ...headers, 'Content-Length': String(body.length) }, body)) return;
+    res.writeHead(200, { ...headers, 'Content-Length': body.length });
+    return res.end(method === 'HEAD' ? undefined : body);
+  }
+  const size = body.length;
+  const start = asked[1] === '' ? Math.max(0, size - Number(asked[2])) : Number(asked[1]);
+  const end = asked[1] === '' || asked[2] === '' ? size - 1 : Math.min(size - 1, Number(asked[2]));
+  if (start >= size || start > end) {
+    res.writeHead(416, { ...headers, 'Content-Range': `bytes */${size}` });
+    return res.end();
+  }
+  res.writeHead(206, { ...headers, 'Content-Range': `bytes ${start}-${end}/${size}`, 'Content-Length': end - start + 1 });
+  res.end(method === 'HEAD' ? undefined : body.subarray(start, end + 1));
+}
+
 export async function createStreamHost(options: StreamHostOptions = {}): Promise<StreamHost> {
   const accounts = options.accounts ?? [DEMO_ACCOUNT];
   const now = options.now ?? Date.now;
   const vodFragments = (options.vodLoops ?? 15) * FRAGMENTS_PER_LOOP;
-  const faults = new FaultSwitches();
+  const faults = new FaultSwitches<StreamFault>();
+  const shapes = new BodyShapes();
   const log = new RequestLog();
 
+  /** The switch that hits this request: the master's or the level's own key first, then the stream's. */
+  function faultFor(address: StreamAddress): StreamFault | undefined {
+    const key = streamKey(address);
+    const keys = address.part === 'master' ? [`${key}/master`, key] : address.level !== undefined ? [`${key}/${address.level}`, key] : [key];
+    const fault = faults.get(...keys);
+    if (fault?.fromFragment === undefined) return fault;
+    return address.part === 'fragment' && (address.fragment as number) >= fault.fromFragment ? fault : undefined;
+  }
+
   function send(res: ServerResponse, status: number, type: string, body: string | Buffer, method: string) {
-    res.writeHead(status, { ...CORS_HEADERS, 'Content-Type': type, 'Content-Length': Buffer.byteLength(body), 'Cache-Control': 'no-cache' });
+    const headers = { ...CORS_HEADERS, 'Content-Type': type, 'Content-Length': String(Buffer.byteLength(body)), 'Cache-Control': 'no-cache' };
+    if (status === 200 && method !== 'HEAD' && sendShaped(res, headers, body)) return;
+    res.writeHead(status, headers);
     res.end(method === 'HEAD' ? undefined : body);
   }
 
@@ -150,7 +208,8 @@ export async function createStreamHost(options: StreamHostOptions = {}): Promise
     if (!accounts.some((account) => account.username === address.user && account.password === address.pass)) {
       return send(res, 401, 'text/plain; charset=utf-8', 'Unauthorized', method);
     }
-    const fault = faults.get(streamKey(address));
+    shapes.attach(res, streamKey(address));
+    const fault = faultFor(address);
     const stallHere = fault?.stall && address.part === 'fragment';
     if (await applyFault(fault && (stallHere || !fault.stall) ? fault : fault?.delayMs ? { delayMs: fault.delayMs } : undefined, req, res, { 'Content-Type': 'video/mp2t' })) return;
 
@@ -174,7 +233,10 @@ export async function createStreamHost(options: StreamHostOptions = {}): Promise
       }
       case 'file':
         // One continuous transport stream (the middle level's loop), as offline copies fetch it.
-        return send(res, 200, 'video/mp2t', Buffer.concat(fixtures().get(720) as Buffer[]), method);
+        return sendBytes(req, res, 'video/mp2t', Buffer.concat(fixtures().get(720) as Buffer[]), method);
+      case 'mp4':
+        mp4Cache ??= readFileSync(path.join(FIXTURES, MP4_FIXTURE));
+        return sendBytes(req, res, 'video/mp4', mp4Cache, method);
     }
   }
 
@@ -185,5 +247,72 @@ export async function createStreamHost(options: StreamHostOptions = {}): Promise
       res.end();
     });
   });
-  return { ...(await listen(server, options.port ?? 0)), faults, log };
+  return { ...(await listen(server, options.port ?? 0)), faults, shapes, log };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Body shapes: how the successful answers of a stream travel. Some providers send a single file
+// without Content-Length (chunked), and slow links let a body arrive over seconds, so that a
+// download's progress and its cancelling mid-body can be seen.
+
+export interface BodyShape {
+  /** Leave Content-Length out: the body goes out chunked. */
+  noContentLength?: boolean;
+  /** Send the body at about this many bytes a second, a tenth of it every 100 ms. */
+  bytesPerSecond?: number;
+}
+
+const SHAPE_TICK_MS = 100;
+
+/** The shape each answer is to be sent in, from its stream's switch. */
+const shapedAnswers = new WeakMap<ServerResponse, BodyShape>();
+
+/** Body shapes keyed by stream ("movie/20001", "p2/live/5") or "*"; an exact key wins over "*". */
+export class BodyShapes {
+  private readonly shapes = new Map<string, BodyShape>();
+
+  set(key: string, shape: BodyShape): void {
+    this.shapes.set(key, shape);
+  }
+
+  clear(key?: string): void {
+    if (key === undefined) this.shapes.clear();
+    else this.shapes.delete(key);
+  }
+
+  /** Ties an answer to the shape of its stream, if one is set. */
+  attach(res: ServerResponse, key: string): void {
+    const shape = this.shapes.get(key) ?? this.shapes.get('*');
+    if (shape) shapedAnswers.set(res, shape);
+  }
+}
+
+/** Sends a whole 200 body in its stream's shape; false when the answer has none (send it as usual). */
+function sendShaped(res: ServerResponse, headers: Record<string, string>, body: string | Buffer): boolean {
+  const shape = shapedAnswers.get(res);
+  if (!shape) return false;
+  const bytes = typeof body === 'string' ? Buffer.from(body) : body;
+  const { 'Content-Length': _length, ...rest } = headers;
+  res.writeHead(200, shape.noContentLength ? rest : headers);
+  if (!shape.bytesPerSecond || shape.bytesPerSecond <= 0) {
+    res.end(bytes);
+    return true;
+  }
+  const slice = Math.max(1, Math.ceil((shape.bytesPerSecond * SHAPE_TICK_MS) / 1000));
+  let offset = 0;
+  let timer: NodeJS.Timeout | undefined;
+  const stop = () => clearInterval(timer);
+  const tick = () => {
+    if (res.destroyed) return stop();
+    res.write(bytes.subarray(offset, offset + slice));
+    offset += slice;
+    if (offset >= bytes.length) {
+      stop();
+      res.end();
+    }
+  };
+  res.on('close', stop);
+  tick();
+  if (offset < bytes.length) timer = setInterval(tick, SHAPE_TICK_MS);
+  return true;
 }

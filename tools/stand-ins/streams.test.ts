@@ -93,6 +93,35 @@ describe('stream host', () => {
     expect(stalled).toEqual({ status: 200, complete: false });
     expect(standIns.streamHost!.log.find(fragmentPath).every((entry) => entry.status === 0)).toBe(true);
   });
+
+  it.each([
+    ['the master playlist alone', 'movie/20001/master', {}, [404, 200, 200, 200, 200]],
+    ['one level, its playlist and fragments', 'movie/20001/720', {}, [200, 404, 404, 404, 200]],
+    ['the fragments from a number on', 'movie/20001', { fromFragment: 2 }, [200, 200, 200, 404, 404]],
+  ])('switches %s', async (_label, key, limit, statuses) => {
+    standIns.streamHost!.faults.set(key, { status: 404, ...limit });
+    const movie = `${streams}/movie/${USER}/${PASS}/20001`;
+    const asked = [`${movie}.m3u8`, `${movie}/720.m3u8`, `${movie}/720/1.ts`, `${movie}/720/2.ts`, `${movie}/360/2.ts`];
+    const answered = await Promise.all(asked.map(async (address) => (await rawRequest(address)).status));
+    expect(answered).toEqual(statuses);
+  });
+
+  it.each([
+    ['transport-stream file', '20001.ts', 'video/mp2t'],
+    ['MP4 file', '20001.mp4', 'video/mp4'],
+  ])('answers byte ranges of a single %s', async (_label, file, type) => {
+    const address = `${streams}/movie/${USER}/${PASS}/${file}`;
+    const whole = await rawRequest(address);
+    expect(whole.status).toBe(200);
+    expect(whole.headers['content-type']).toBe(type);
+    const first = await rawRequest(address, { headers: { Range: 'bytes=0-0' } });
+    expect(first.status).toBe(206);
+    expect(first.headers['content-range']).toBe(`bytes 0-0/${whole.body.length}`);
+    expect(first.body).toEqual(whole.body.subarray(0, 1));
+    const tail = await rawRequest(address, { headers: { Range: 'bytes=-100' } });
+    expect(tail.body).toEqual(whole.body.subarray(whole.body.length - 100));
+    expect((await rawRequest(address, { headers: { Range: `bytes=${whole.body.length}-` } })).status).toBe(416);
+  });
 });
 
 describe('stream proxy', () => {

@@ -83,7 +83,7 @@ describe('channel lists of the demo data', () => {
     expect(names).toMatchObject({
       premiere: ['Premiere Clubes', 'Premiere 2'],
       // The optional "v" lets the match-day channel of the club Sport in as well.
-      sportv: ['14:35 - Ceará x Sport', 'SporTV', 'SporTV 2', 'SporTV 3'],
+      sportv: [expect.stringMatching(/^\d{2}:\d{2} - Sport x Palmeiras$/), 'SporTV', 'SporTV 2', 'SporTV 3'],
       espn: ['ESPN', 'ESPN 2'],
       dazn: ['DAZN 1'],
       caze: ['CazéTV'],

@@ -3,6 +3,7 @@
  * beside this one that exports an `ApiArea` and list it here with one line.
  */
 import { registerAuth } from './auth';
+import { registerCast } from './cast';
 import { registerChannels } from './channels';
 import { registerFootball } from './football';
 import { registerMatchDay } from './match-day';
@@ -15,4 +16,5 @@ export const API_AREAS: readonly ApiArea[] = [
   registerChannels,
   registerUserData,
   registerFootball,
+  registerCast,
 ];

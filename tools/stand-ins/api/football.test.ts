@@ -1,31 +1,44 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { FootballFixture } from '../../../core/static/types';
 import { startStandIns, type StandIns } from '../testing';
 import { demoFootballLiveData, footballLiveData } from './football';
 
-let standIns: StandIns;
+let alone: StandIns;
+let beside: StandIns;
+const MADE_AT = new Date('2026-12-31T23:30:00-03:00');
 
 beforeAll(async () => {
-  standIns = await startStandIns({ api: {} });
+  alone = await startStandIns({ api: {} });
+  beside = await startStandIns({ data: { generate: { seed: 35, now: MADE_AT } }, api: {} });
 });
 
-afterAll(() => standIns.close());
+afterAll(() => Promise.all([alone.close(), beside.close()]));
 
 afterEach(() => {
   vi.useRealTimers();
 });
 
-const get = (path: string) => fetch(standIns.urls.api + path);
+const get = (standIns: StandIns, route: string) => fetch(standIns.urls.api + route);
 
 describe('API stand-in live football', () => {
+  it("serves the data set's match day beside it: the same fixtures and ids as its files", async () => {
+    const file = async (name: string) => (await (await fetch(`${beside.urls.data}/football/${name}`)).json()) as FootballFixture[];
+    const today = await file('fixtures-today.json');
+    expect(await (await get(beside, '/api/football/fixtures/today')).json()).toEqual(today);
+    expect(await (await get(beside, '/api/football/fixtures/tomorrow')).json()).toEqual(await file('fixtures-tomorrow.json'));
+    const live = (await (await get(beside, '/api/football/fixtures/live')).json()) as FootballFixture[];
+    expect(live.map((fixture) => fixture.id)).toEqual(today.filter((fixture) => fixture.status === 'live').map((fixture) => fixture.id));
+  });
+
   it("dates the demo's matches on Brasília's calendar, late in the evening too", () => {
     // 23:30 in Brasília on 1 May is already 2 May in UTC.
     const data = demoFootballLiveData(new Date('2024-05-02T02:30:00Z'));
-    expect(data.fixturesToday.map((fixture) => fixture.matchDate)).toEqual(['2024-05-01T19:00:00.000Z', '2024-05-02T00:30:00.000Z']);
-    expect(data.fixturesTomorrow[0].matchDate).toBe('2024-05-02T21:30:00.000Z');
+    expect(data.fixturesToday[0].matchDate).toMatch(/^2024-05-01T\d{2}:\d{2}:00-03:00$/);
+    expect(data.fixturesTomorrow.every((fixture) => fixture.matchDate?.startsWith('2024-05-02T'))).toBe(true);
   });
 
   it('answers the matches in play without a token', async () => {
-    const got = await get('/api/football/fixtures/live');
+    const got = await get(alone, '/api/football/fixtures/live');
     expect(got.status).toBe(200);
     const live = (await got.json()) as { status: string }[];
     expect(live.length).toBeGreaterThan(0);
@@ -33,19 +46,18 @@ describe('API stand-in live football', () => {
   });
 
   it.each([
-    ['', ['today', 'tomorrow', 'in four days']],
-    ['?days=2', ['today', 'tomorrow']],
-  ])('groups the upcoming fixtures of the next days by UTC date for %j', async (query, expected) => {
+    ['', ['01', '02', '03', '04', '05', '06', '07']],
+    ['?days=2', ['01', '02']],
+  ])('groups the upcoming fixtures of the next days by match date for %j', async (query, days) => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date('2024-05-01T12:00:00Z'));
-    const dates = { today: '2024-05-01', tomorrow: '2024-05-02', 'in four days': '2024-05-05' };
-    footballLiveData(standIns.api!.state).fixturesUpcoming = demoFootballLiveData(new Date()).fixturesUpcoming;
+    vi.setSystemTime(new Date('2024-05-01T12:00:00-03:00'));
+    footballLiveData(alone.api!.state).fixturesUpcoming = demoFootballLiveData(new Date()).fixturesUpcoming;
 
-    const grouped = (await (await get('/api/football/fixtures/upcoming' + query)).json()) as Record<string, unknown[]>;
-    expect(Object.keys(grouped)).toEqual(expected.map((day) => dates[day as keyof typeof dates]));
+    const grouped = (await (await get(alone, '/api/football/fixtures/upcoming' + query)).json()) as Record<string, unknown[]>;
+    expect(Object.keys(grouped)).toEqual(days.map((day) => `2024-05-${day}`));
   });
 
   it.each(['2.5', '-1', '7;x'])('refuses days of %j with 400', async (days) => {
-    expect((await get(`/api/football/fixtures/upcoming?days=${encodeURIComponent(days)}`)).status).toBe(400);
+    expect((await get(alone, `/api/football/fixtures/upcoming?days=${encodeURIComponent(days)}`)).status).toBe(400);
   });
 });

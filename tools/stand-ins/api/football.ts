@@ -4,78 +4,78 @@
  *   GET "/api/daily-matches/today", "/api/daily-matches/tomorrow"
  *   GET "/api/football/fixtures/today", "/tomorrow", "/recent": lists of fixtures
  *   GET "/api/football/fixtures/upcoming?days=N": the fixtures of the next N days (7 when not
- *       given) grouped by their UTC date; days that are not a whole number get 400
+ *       given) grouped by the first 10 characters of their match date (Brasília's date); days
+ *       that are not a whole number get 400
  *   GET "/api/football/fixtures/live": today's fixtures whose status is "live"
  * None needs a token; the live fixtures are asked without one.
  *
- * The area's data is made on first use from the clock, dated in Brasília; a test replaces any
- * list through `footballLiveData(state)`.
+ * With a data set (the stand-in's `dataDir`) the area serves that set's match day, so the live
+ * paths and the data files agree on every fixture and id; without one it makes the demo's match
+ * day from the clock. A test replaces any list through `footballLiveData(state)`.
  */
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { FootballFixture } from '../../../core/static/types';
+import { dailyMatches, makeMatchDay } from '../../demo-data/football';
 import { type ApiArea, type ApiState, reply } from './server';
-
-export interface LiveFixture {
-  id: number;
-  /** ISO date-time in UTC; its first 10 characters are the match's UTC date. */
-  matchDate: string;
-  status: string;
-  leagueId: number;
-  homeTeam: string;
-  awayTeam: string;
-  [field: string]: unknown;
-}
 
 export interface FootballLiveData {
   dailyMatchesToday: unknown[];
   dailyMatchesTomorrow: unknown[];
-  fixturesToday: LiveFixture[];
-  fixturesTomorrow: LiveFixture[];
-  fixturesRecent: LiveFixture[];
+  fixturesToday: FootballFixture[];
+  fixturesTomorrow: FootballFixture[];
+  fixturesRecent: FootballFixture[];
   /** Every fixture still to come; the upcoming path picks the next days' out of it. */
-  fixturesUpcoming: LiveFixture[];
+  fixturesUpcoming: FootballFixture[];
 }
 
 const DAY_MS = 86_400_000;
-/** Brasília keeps UTC-3 all year. */
-const BRASILIA_OFFSET_MS = 3 * 3_600_000;
 
-/** The UTC instant of a wall-clock time in Brasília, `dayOffset` days from today there. */
-function brasiliaTime(now: Date, dayOffset: number, hours: number, minutes = 0): string {
-  const brasiliaNow = new Date(now.getTime() - BRASILIA_OFFSET_MS);
-  const midnightUtc = Date.UTC(brasiliaNow.getUTCFullYear(), brasiliaNow.getUTCMonth(), brasiliaNow.getUTCDate());
-  return new Date(midnightUtc + dayOffset * DAY_MS + (hours * 60 + minutes) * 60_000 + BRASILIA_OFFSET_MS).toISOString();
-}
-
-function demoFixture(id: number, matchDate: string, status: string, homeTeam: string, awayTeam: string): LiveFixture {
-  return { id, matchDate, status, leagueId: 71, league: 'Brasileirão Série A', homeTeam, awayTeam };
-}
-
-/** A small match day around `now`: one match in play today, others today, tomorrow and later. */
+/** The demo's match day around `now`, on a channel list of none (its listings are not served here). */
 export function demoFootballLiveData(now: Date): FootballLiveData {
-  const today = [
-    demoFixture(9001, brasiliaTime(now, 0, 16), 'live', 'Palmeiras', 'Flamengo'),
-    demoFixture(9002, brasiliaTime(now, 0, 21, 30), 'scheduled', 'São Paulo', 'Corinthians'),
-  ];
-  const tomorrow = [demoFixture(9003, brasiliaTime(now, 1, 18, 30), 'scheduled', 'Grêmio', 'Internacional')];
-  const later = [demoFixture(9004, brasiliaTime(now, 4, 16), 'scheduled', 'Atlético Mineiro', 'Cruzeiro')];
+  const day = makeMatchDay(now, []);
   return {
-    dailyMatchesToday: today.map((fixture) => ({ ...fixture, channels: ['Premiere'] })),
-    dailyMatchesTomorrow: tomorrow.map((fixture) => ({ ...fixture, channels: ['Premiere'] })),
-    fixturesToday: today,
-    fixturesTomorrow: tomorrow,
-    fixturesRecent: [demoFixture(8999, brasiliaTime(now, -1, 20), 'finished', 'Botafogo', 'Fluminense')],
-    fixturesUpcoming: [...today, ...tomorrow, ...later],
+    dailyMatchesToday: dailyMatches(day.today),
+    dailyMatchesTomorrow: dailyMatches(day.tomorrow),
+    fixturesToday: day.today,
+    fixturesTomorrow: day.tomorrow,
+    fixturesRecent: day.recent,
+    fixturesUpcoming: [...day.today, ...day.tomorrow, ...Object.values(day.later).flat()],
   };
 }
 
-/** The area's data, made from the clock on first use; tests may replace any of its lists. */
+/** The football lists of a written data set, or null when one of its files cannot be read. */
+export function dataSetFootballLiveData(dataDir: string): FootballLiveData | null {
+  const read = (file: string): unknown => JSON.parse(readFileSync(path.join(dataDir, 'football', file), 'utf8'));
+  try {
+    const today = read('fixtures-today.json') as FootballFixture[];
+    const tomorrow = read('fixtures-tomorrow.json') as FootballFixture[];
+    const later = read('fixtures-upcoming.json') as FootballFixture[] | Record<string, FootballFixture[]>;
+    return {
+      dailyMatchesToday: read('daily-matches-today.json') as unknown[],
+      dailyMatchesTomorrow: read('daily-matches-tomorrow.json') as unknown[],
+      fixturesToday: today,
+      fixturesTomorrow: tomorrow,
+      fixturesRecent: read('fixtures-recent.json') as FootballFixture[],
+      fixturesUpcoming: [...today, ...tomorrow, ...(Array.isArray(later) ? later : Object.values(later).flat())],
+    };
+  } catch {
+    return null;
+  }
+}
+
+/** The area's data, made on first use; tests may replace any of its lists. */
 export function footballLiveData(state: ApiState): FootballLiveData {
-  return state.area('football', () => demoFootballLiveData(new Date()));
+  return state.area(
+    'football',
+    () => (state.dataDir ? dataSetFootballLiveData(state.dataDir) : null) ?? demoFootballLiveData(new Date()),
+  );
 }
 
 const DEFAULT_UPCOMING_DAYS = 7;
 
-function groupByUtcDate(fixtures: readonly LiveFixture[]): Record<string, LiveFixture[]> {
-  const groups: Record<string, LiveFixture[]> = {};
+function groupByMatchDay(fixtures: readonly FootballFixture[]): Record<string, FootballFixture[]> {
+  const groups: Record<string, FootballFixture[]> = {};
   for (const fixture of fixtures) {
     const key = fixture.matchDate ? fixture.matchDate.slice(0, 10) : 'unknown';
     (groups[key] ??= []).push(fixture);
@@ -97,9 +97,9 @@ export const registerFootball: ApiArea = (routes) => {
     if (days !== null && !/^\d+$/.test(days)) return reply(400, { error: 'days must be a whole number' });
     const until = Date.now() + (days === null ? DEFAULT_UPCOMING_DAYS : Number(days)) * DAY_MS;
     const coming = footballLiveData(state).fixturesUpcoming.filter((fixture) => {
-      const at = Date.parse(fixture.matchDate);
+      const at = Date.parse(String(fixture.matchDate));
       return Number.isNaN(at) || at <= until;
     });
-    return groupByUtcDate(coming);
+    return groupByMatchDay(coming);
   });
 };

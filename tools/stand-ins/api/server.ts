@@ -70,7 +70,14 @@ export class ApiState {
   readonly tokens = new Map<string, number>();
   private readonly areas = new Map<string, unknown>();
 
-  constructor(accounts: Account[]) {
+  /**
+   * @param dataDir the data set the stand-in stands beside, when there is one: areas whose
+   *   answers must agree with the data files read them from it.
+   */
+  constructor(
+    accounts: Account[],
+    readonly dataDir?: string,
+  ) {
     let next = 1001;
     this.accounts = accounts.map((account) => {
       const id = account.id ?? next;
@@ -178,6 +185,8 @@ export interface ApiStandInOptions {
   port?: number;
   /** Endpoint areas to register; default: every area of `areas.ts`. */
   areas?: readonly ApiArea[];
+  /** The data set served beside this stand-in, whose football match day the live football paths serve. */
+  dataDir?: string;
 }
 
 export interface ApiStandIn extends Listening {
@@ -206,7 +215,7 @@ function sendJson(res: ServerResponse, status: number, body: unknown, headers: R
 export async function createApiStandIn(options: ApiStandInOptions = {}): Promise<ApiStandIn> {
   // Imported here so that an area module may import this file's helpers without a cycle at load.
   const areas = options.areas ?? (await import('./areas')).API_AREAS;
-  const state = new ApiState(options.accounts ?? [DEMO_ACCOUNT]);
+  const state = new ApiState(options.accounts ?? [DEMO_ACCOUNT], options.dataDir);
   const faults = new FaultSwitches();
   const log = new RequestLog();
   const table: ApiRoute[] = [];

@@ -1,0 +1,5 @@
+import { TvPairingPage } from '@/shell';
+
+export default function Tv() {
+  return <TvPairingPage />;
+}

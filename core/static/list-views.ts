@@ -3,11 +3,11 @@
  * of a catalogue list that its pages are cut from, kept with the list they come from.
  *
  * Loaded data never changes, so a view depends only on its list, the audio mode (and, for the
- * mode "all", the twin map it collapsed), the genre, the other filter and the sort. The views of a list are kept in
- * a WeakMap keyed by that list: when the loader hands out a new copy of the file (5 minutes on,
- * or after its cache was emptied) the old views go with the old copy, and a file whose load
- * failed gives no list, so nothing is kept for it. A list keeps one audio view per mode and at
- * most VIEWS_KEPT other views, the least recently used dropped first.
+ * mode "all", the twin map it collapsed), the genre, the other filter and the sort. The views of
+ * a list are kept in a WeakMap keyed by that list: when the loader hands out a new copy of the
+ * file (5 minutes on, or after its cache was emptied) the old views go with the old copy, and a
+ * file whose load failed gives no list, so nothing is kept for it. A list keeps one audio view
+ * per mode and at most VIEWS_KEPT other views, the least recently used dropped first.
  *
  * Views are frozen and never handed out: every answer is a slice or a filter of one, and the
  * twin copies of an "all" view are frozen as well, so no caller can change what the next gets.
@@ -21,7 +21,7 @@ type List = readonly CatalogItem[];
 
 /** An order of a view. */
 export interface ViewSort {
-  /** Names the order with everything it depends on, as "series:rank:2027". */
+  /** Names the order with everything it depends on, as "rank:2027". */
   key: string;
   /** A sorted copy of the list (it may also leave items out, as a top-rated order does). */
   order(list: List): List;
@@ -50,9 +50,9 @@ export interface ViewRequest {
 }
 
 /**
- * Genre and sort views kept per list. A viewer moves between a few sorts and genres at a time;
- * 32 views of at most one catalogue each (about 400 KB of references for 50 000 titles) bound
- * what one list can hold.
+ * Genre, filter and sort views kept per list. A viewer moves between a few sorts and genres at a
+ * time; a view holds at most one reference per title (400 KB for 50 000 titles), so 32 of them
+ * bound what one list can hold.
  */
 const VIEWS_KEPT = 32;
 

@@ -3,15 +3,16 @@
  * The loader builds one of these per page from the loaded file.
  *
  * The search library scores every entry and every field it is given, so it is given only the
- * entries that can match a query, each with only the fields that can. That gives the same hits
- * with the same scores in the same order as a search over every entry: an entry's score depends
- * on its matching fields alone, and equal scores are ordered by position, which a subset keeps.
- * The first search tries every entry; the tables that let later searches leave out most entries
- * unread (the entries' texts, lower-cased, and the pairs of characters they hold) are made after
- * that first answer, when the page is idle.
+ * entries that can match a query, each with only the fields that can, and of the entries that
+ * can match only in the same shared values (a genre text, a category) just the first. That gives
+ * the same hits with the same scores in the same order as a search over every entry: an entry's
+ * score depends on its matching fields alone, and equal scores are ordered by position, which a
+ * subset keeps. The first search tries every entry; the tables that let later searches leave out
+ * most entries unread (each entry's own texts lower-cased, the pairs of characters they hold, and
+ * the distinct shared values) are made after that first answer, when the page is idle.
  */
 
-import Fuse, { type FuseResult, type IFuseOptions } from 'fuse.js';
+import Fuse, { type IFuseOptions } from 'fuse.js';
 import type { SearchIndexEntry } from './types';
 
 /** One hit of the search index: the entry and its score (0 is an exact match). */
@@ -37,6 +38,11 @@ const SEARCH_OPTIONS: IFuseOptions<SearchIndexEntry> = {
 
 /** Fields whose texts repeat over thousands of entries: each text is tried once per search. */
 const REPEATING_KEYS: ReadonlySet<string> = new Set(['category', 'genre']);
+/** The fields of an entry's own (name and title), and those it shares with many others. */
+const OWN_KEYS = SEARCH_KEYS.filter((key) => !REPEATING_KEYS.has(key));
+const SHARED_KEYS = SEARCH_KEYS.filter((key) => REPEATING_KEYS.has(key));
+/** The bit of a field in a set of fields: its place in SEARCH_KEYS. */
+const bitOf = (key: string) => 1 << SEARCH_KEYS.indexOf(key);
 
 /** Longer queries are searched in pieces by the search library; the filter does not apply. */
 const MAX_FILTERED_QUERY = 32;
@@ -60,18 +66,35 @@ function whenIdle(work: () => void): void {
   else setTimeout(work, 0);
 }
 
-/** The entries that can match a query, ascending, and for each a bit per field that can. */
+/**
+ * The entries that can match a query, ascending; for each a bit per field that can, and the key
+ * of its group: entries that can match only in shared fields and hold the same values there
+ * score alike (null: an entry that can match in its own fields is a group of its own).
+ */
 interface Candidates {
   positions: number[];
   fields: number[];
+  groups: (string | number | null)[];
 }
 
-/** What lets the searches after the first leave out most entries unread. */
+/** One shared field: its distinct values, and for each entry the number of its value (-1: none). */
+interface SharedField {
+  values: unknown[];
+  of: Int32Array;
+}
+
+/**
+ * What lets the searches after the first leave out most entries unread. A match lies within one
+ * field, so an entry's own texts and its shared ones are tried apart: the shared ones once per
+ * distinct value, the own ones only where they hold enough of the query's pairs.
+ */
 interface Tables {
-  /** The searched texts of each entry in one text, lower-cased (see searchedText). */
-  texts: string[];
-  /** The positions of the texts that hold each pair of neighbouring characters. */
-  pairs: PairTable;
+  /** Each entry's own texts in one text, lower-cased (see joinedText). */
+  own: string[];
+  /** The positions of the own texts that hold each pair of neighbouring characters. */
+  ownPairs: PairTable;
+  /** The shared fields, in the order of SHARED_KEYS. */
+  shared: SharedField[];
 }
 
 class FilteredSearch implements SearchIndex {
@@ -87,59 +110,125 @@ class FilteredSearch implements SearchIndex {
     // The library answers a blank query with the first entries, unscored; a subset would not.
     if (query.trim() === '') return this.records.slice(0, limit).map((item) => ({ item, score: 0 }));
     const filter = filterFor(query);
-    let found: FuseResult<SearchIndexEntry>[];
+    let hits: SearchHit[];
     if (!filter) {
       this.everything ??= new Fuse(this.records, SEARCH_OPTIONS);
-      found = this.everything.search(query, { limit });
+      hits = this.everything.search(query, { limit }).map((hit) => ({ item: hit.item, score: hit.score ?? 0 }));
     } else {
       const matcher = new EditMatcher(filter.pattern, filter.edits);
       try {
-        found = this.searcherOf(this.candidates(filter, matcher)).search(query, { limit });
+        const candidates = this.tables ? this.candidatesByTables(this.tables, filter, matcher) : this.candidatesByScan(matcher);
+        hits = this.hitsAmong(candidates, query, limit);
       } finally {
         matcher.release();
       }
     }
     this.planTables();
-    return found.map((hit) => ({ item: hit.item, score: hit.score ?? 0 }));
+    return hits;
   }
 
-  /**
-   * The entries that can match. Once the tables exist, a count of pairs leaves out most entries
-   * and the edit rule on each one's whole text most of the rest; the edit rule, field by field,
-   * settles which fields can match.
-   */
-  private candidates(filter: QueryFilter, matcher: EditMatcher): Candidates {
-    const found: Candidates = { positions: [], fields: [] };
-    const repeated = new Map<string, boolean>();
-    const consider = (position: number) => {
-      const fields = fieldsHolding(this.records[position], matcher, repeated);
+  /** Before the tables exist: the edit rule on every field of every entry. */
+  private candidatesByScan(matcher: EditMatcher): Candidates {
+    const found: Candidates = { positions: [], fields: [], groups: [] };
+    const known = new Map<string, boolean>();
+    this.records.forEach((entry, position) => {
+      let fields = 0;
+      let group: string | null = '';
+      SEARCH_KEYS.forEach((key, bit) => {
+        const value: unknown = entry[key];
+        let holds: boolean;
+        if (REPEATING_KEYS.has(key) && typeof value === 'string') {
+          holds = known.get(value) ?? fieldHolds(value, matcher);
+          known.set(value, holds);
+          if (holds && group !== null) group += `${bit}\u0001${value}\u0001`;
+        } else {
+          holds = fieldHolds(value, matcher);
+          if (holds) group = null;
+        }
+        if (holds) fields |= 1 << bit;
+      });
       if (fields === 0) return;
       found.positions.push(position);
       found.fields.push(fields);
-    };
-    const tables = this.tables;
-    if (tables) {
-      for (const position of tables.pairs.holdingEnough(filter.pairs, filter.needed)) {
-        if (matcher.holdsLowered(tables.texts[position])) consider(position);
-      }
-    } else {
-      for (let position = 0; position < this.records.length; position++) consider(position);
-    }
+      found.groups.push(group);
+    });
     return found;
   }
 
-  /** The library over the candidates, each with only the fields that can match. */
-  private searcherOf({ positions, fields }: Candidates): Fuse<SearchIndexEntry> {
-    const entries = positions.map((position) => this.records[position]);
-    const index = Fuse.createIndex<SearchIndexEntry>(SEARCH_KEYS, []);
-    entries.forEach((entry, at) => {
-      const narrowed: SearchIndexEntry = {} as SearchIndexEntry;
-      SEARCH_KEYS.forEach((key, bit) => {
-        if (fields[at] & (1 << bit)) narrowed[key] = entry[key];
-      });
-      index.add(narrowed, at);
+  /** With the tables: a count of pairs and the edit rule on the own texts, and each shared value once. */
+  private candidatesByTables(tables: Tables, filter: QueryFilter, matcher: EditMatcher): Candidates {
+    const marked = new Uint8Array(this.records.length);
+    for (const position of tables.ownPairs.holdingEnough(filter.pairs, filter.needed)) {
+      if (matcher.holdsLowered(tables.own[position])) marked[position] = 1;
+    }
+    const sharedHolds = tables.shared.map(({ values, of }) => {
+      const holds = Uint8Array.from(values, (value) => (fieldHolds(value, matcher) ? 1 : 0));
+      if (holds.includes(1)) {
+        of.forEach((number, position) => {
+          if (number >= 0 && holds[number]) marked[position] = 1;
+        });
+      }
+      return holds;
     });
-    return new Fuse(entries, SEARCH_OPTIONS, index);
+    const found: Candidates = { positions: [], fields: [], groups: [] };
+    marked.forEach((mark, position) => {
+      if (!mark) return;
+      const entry = this.records[position];
+      let fields = 0;
+      let group: number | null = 0;
+      for (const key of OWN_KEYS) if (fieldHolds(entry[key], matcher)) fields |= bitOf(key);
+      if (fields !== 0) group = null;
+      SHARED_KEYS.forEach((key, at) => {
+        const number = tables.shared[at].of[position];
+        if (number < 0 || !sharedHolds[at][number]) return;
+        fields |= bitOf(key);
+        // The numbers of the matching values, one after the other, as one number.
+        if (group !== null) group = group * (tables.shared[at].values.length + 1) + number + 1;
+      });
+      if (fields === 0) return;
+      found.positions.push(position);
+      found.fields.push(fields);
+      found.groups.push(group === null ? null : group * 16 + fields);
+    });
+    return found;
+  }
+
+  /**
+   * The best hits among the candidates. The library scores the first entry of each group, and
+   * the group's other entries take its score. The best `limit` groups by score and first entry
+   * hold the best `limit` entries, which are then ordered as the library orders them: by score,
+   * then by position.
+   */
+  private hitsAmong({ positions, fields, groups }: Candidates, query: string, limit: number): SearchHit[] {
+    const byKey = new Map<string | number, number[]>();
+    const members: number[][] = [];
+    positions.forEach((_, at) => {
+      const key = groups[at];
+      let group = key === null ? undefined : byKey.get(key);
+      if (!group) {
+        group = [];
+        members.push(group);
+        if (key !== null) byKey.set(key, group);
+      }
+      group.push(at);
+    });
+    const firsts = members.map((group) => group[0]);
+    const index = Fuse.createIndex<SearchIndexEntry>(SEARCH_KEYS, []);
+    firsts.forEach((at, number) => index.add(narrowed(this.records[positions[at]], fields[at]), number));
+    const entries = firsts.map((at) => this.records[positions[at]]);
+    const scored = new Fuse(entries, SEARCH_OPTIONS, index).search(query, { limit });
+    const hits: SearchHit[] = [];
+    // Groups of one score in turn; within them, entries by position.
+    for (let start = 0; start < scored.length && hits.length < limit; ) {
+      let end = start + 1;
+      while (end < scored.length && scored[end].score === scored[start].score) end++;
+      const wanted = limit - hits.length;
+      const tied = scored.slice(start, end).flatMap((hit) => members[hit.refIndex].slice(0, wanted).map((at) => positions[at]));
+      tied.sort((a, b) => a - b);
+      for (const position of tied.slice(0, wanted)) hits.push({ item: this.records[position], score: scored[start].score ?? 0 });
+      start = end;
+    }
+    return hits;
   }
 
   /** The tables, made once, when the page is idle after the first answer. */
@@ -147,36 +236,41 @@ class FilteredSearch implements SearchIndex {
     if (this.tablesPlanned) return;
     this.tablesPlanned = true;
     whenIdle(() => {
-      const texts = this.records.map(searchedText);
-      this.tables = { texts, pairs: new PairTable(texts) };
+      const own = this.records.map((entry) => joinedText(entry, OWN_KEYS));
+      const shared = SHARED_KEYS.map((key): SharedField => {
+        const values: unknown[] = [];
+        const numbers = new Map<string, number>();
+        const of = Int32Array.from(this.records, (entry) => {
+          const value: unknown = entry[key];
+          if (value === undefined || value === null) return -1;
+          const text = typeof value === 'string' ? value : JSON.stringify(value);
+          let number = numbers.get(text);
+          if (number === undefined) {
+            number = values.push(value) - 1;
+            numbers.set(text, number);
+          }
+          return number;
+        });
+        return { values, of };
+      });
+      this.tables = { own, ownPairs: new PairTable(own), shared };
     });
   }
 }
 
-/**
- * A bit per searched field of the entry (in the order of SEARCH_KEYS) that may hold the pattern;
- * a field is a text or a list of texts, not yet lower-cased. `repeated` keeps the answers for the
- * texts of the repeating fields during one search.
- */
-function fieldsHolding(entry: SearchIndexEntry, matcher: EditMatcher, repeated: Map<string, boolean>): number {
-  let fields = 0;
+/** The entry with only the given fields (a bit per field, in the order of SEARCH_KEYS). */
+function narrowed(entry: SearchIndexEntry, fields: number): SearchIndexEntry {
+  const kept = {} as SearchIndexEntry;
   SEARCH_KEYS.forEach((key, bit) => {
-    const value: unknown = entry[key];
-    let holds = false;
-    if (typeof value === 'string') {
-      if (REPEATING_KEYS.has(key)) {
-        let known = repeated.get(value);
-        if (known === undefined) repeated.set(value, (known = matcher.holds(value)));
-        holds = known;
-      } else {
-        holds = matcher.holds(value);
-      }
-    } else if (Array.isArray(value)) {
-      holds = value.some((part) => typeof part === 'string' && matcher.holds(part));
-    }
-    if (holds) fields |= 1 << bit;
+    if (fields & (1 << bit)) kept[key] = entry[key];
   });
-  return fields;
+  return kept;
+}
+
+/** Whether a searched field (a text or a list of texts, in any case) can hold the pattern. */
+function fieldHolds(value: unknown, matcher: EditMatcher): boolean {
+  if (typeof value === 'string') return matcher.holds(value);
+  return Array.isArray(value) && value.some((part) => typeof part === 'string' && matcher.holds(part));
 }
 
 interface QueryFilter {
@@ -208,15 +302,15 @@ function filterFor(query: string): QueryFilter | null {
 }
 
 /**
- * The searched texts of an entry in one text, lower-cased as the search library compares them.
+ * The texts of an entry's fields in one text, lower-cased as the search library compares them.
  * The separator is a character no query holds, so that no pair spans two fields; it also keeps
  * each field's letters apart, so that one lower-casing of the whole (cheaper than one per field)
  * lower-cases each field as on its own.
  */
-function searchedText(entry: SearchIndexEntry): string {
+function joinedText(entry: SearchIndexEntry, keys: readonly string[]): string {
   let text = '';
   let fields = 0;
-  for (const key of SEARCH_KEYS) {
+  for (const key of keys) {
     const value: unknown = entry[key];
     if (typeof value === 'string') {
       text = fields++ === 0 ? value : text + '\u0000' + value;

@@ -238,6 +238,8 @@ describe('search index', () => {
     const queries = [
       'verão', 'amor', 'o', 'ao', 'ação', 'acao', 'Comédia', 'terror', 'globo', 'esporte', 'zzzzqqq',
       'crunchyroll', 'a casa de papel e o segredo do tempo perdido', 'xq', 'fut', ' ', '   ', 'ΣΟΦΊΑ',
+      // Genres and categories, which many entries share, misspelt.
+      'comedya', 'aventyra', 'terrorr', 'drma', 'esportez', 'ficção cientifca',
       ...titles.slice(0, 40).map((title) => title.slice(0, 12)),
       ...titles.slice(40, 80).map((title) => title.slice(1, 9).replace(/[aeiou]/, 'x')),
     ];

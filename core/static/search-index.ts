@@ -81,6 +81,9 @@ interface Candidates {
 interface SharedField {
   values: unknown[];
   of: Int32Array;
+  /** Each value's texts lower-cased (see joinedText), and the pairs of characters they hold. */
+  texts: string[];
+  pairs: PairTable;
 }
 
 /**
@@ -161,18 +164,22 @@ class FilteredSearch implements SearchIndex {
     for (const position of tables.ownPairs.holdingEnough(filter.pairs, filter.needed)) {
       if (matcher.holdsLowered(tables.own[position])) marked[position] = 1;
     }
-    const sharedHolds = tables.shared.map(({ values, of }) => {
-      const holds = Uint8Array.from(values, (value) => (fieldHolds(value, matcher) ? 1 : 0));
-      if (holds.includes(1)) {
-        of.forEach((number, position) => {
-          if (number >= 0 && holds[number]) marked[position] = 1;
-        });
+    const sharedHolds = tables.shared.map(({ values, of, texts, pairs }) => {
+      const holds = new Uint8Array(values.length);
+      let any = false;
+      for (const number of pairs.holdingEnough(filter.pairs, filter.needed)) {
+        if (!matcher.holdsLowered(texts[number])) continue;
+        holds[number] = 1;
+        any = true;
+      }
+      if (any) {
+        for (let position = 0; position < of.length; position++) if (of[position] >= 0 && holds[of[position]]) marked[position] = 1;
       }
       return holds;
     });
     const found: Candidates = { positions: [], fields: [], groups: [] };
-    marked.forEach((mark, position) => {
-      if (!mark) return;
+    for (let position = 0; position < marked.length; position++) {
+      if (!marked[position]) continue;
       const entry = this.records[position];
       let fields = 0;
       let group: number | null = 0;
@@ -185,11 +192,11 @@ class FilteredSearch implements SearchIndex {
         // The numbers of the matching values, one after the other, as one number.
         if (group !== null) group = group * (tables.shared[at].values.length + 1) + number + 1;
       });
-      if (fields === 0) return;
+      if (fields === 0) continue;
       found.positions.push(position);
       found.fields.push(fields);
       found.groups.push(group === null ? null : group * 16 + fields);
-    });
+    }
     return found;
   }
 
@@ -251,7 +258,8 @@ class FilteredSearch implements SearchIndex {
           }
           return number;
         });
-        return { values, of };
+        const texts = values.map((value) => joinedText({ [key]: value } as SearchIndexEntry, [key]));
+        return { values, of, texts, pairs: new PairTable(texts) };
       });
       this.tables = { own, ownPairs: new PairTable(own), shared };
     });

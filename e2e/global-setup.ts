@@ -2,12 +2,20 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { serveStatic } from '../scripts/serve-static.mjs';
 
-/** Serves the built site on a free local port for the whole run and hands its address to the tests. */
+/**
+ * Serves both built editions on free local ports for the whole run and hands their addresses to
+ * the tests: the normal one as the base address, the kids one as E2E_KIDS_BASE_URL.
+ */
 export default async function globalSetup() {
-  const server: Server = await serveStatic({ root: 'out' });
-  const { port } = server.address() as AddressInfo;
-  process.env.E2E_BASE_URL = `http://127.0.0.1:${port}`;
+  const servers: Server[] = [];
+  const serve = async (root: string) => {
+    const server: Server = await serveStatic({ root });
+    servers.push(server);
+    return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  };
+  process.env.E2E_BASE_URL = await serve('out');
+  process.env.E2E_KIDS_BASE_URL = await serve('out-kids');
   return async () => {
-    await new Promise<void>((resolve) => server.close(() => resolve()));
+    await Promise.all(servers.map((server) => new Promise<void>((resolve) => server.close(() => resolve()))));
   };
 }

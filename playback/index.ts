@@ -17,6 +17,26 @@ export { StreamPlayer, type StreamPlayerHandle, type StreamPlayerProps } from '.
 export { usePinchZoom } from './pinch-zoom';
 export { createVodEngine, VOD_TEXTS, type VodCallbacks, type VodEngine, type VodView } from './vod-engine';
 export { createNativeHlsLoader } from './native-hls-loader';
+export { useVodAdaptiveQuality, createVodQualityController, type VodQualityStatus } from './vod-quality';
+export { bandwidthTier, estimateDownlinkMbps, nextLowerQuality } from './quality-rules';
+export { LiveStreamPlayer, type LiveStreamPlayerHandle, type LiveStreamPlayerProps } from './live-stream-player';
+export { createLiveEngine, LIVE_TEXTS, type LiveCallbacks, type LiveEngine, type LiveView } from './live-engine';
+export { LIVE_MARKS, type LiveMark, type LiveMarkDetail } from './marks';
+export { useLiveAdaptiveQuality, type LiveAdaptiveQuality } from './use-live-adaptive-quality';
+export {
+  createLiveQualityController,
+  diagnoseConnection,
+  failedQualityCache,
+  isQualityRecentlyFailed,
+  recordFailedQuality,
+  resetFailedQualityCache,
+  LIVE_QUALITY_MESSAGES,
+  type ConnectionDiagnosis,
+  type LiveQualityController,
+  type LiveQualityInputs,
+  type LiveQualityState,
+  type LiveQualityStatus,
+} from './live-quality';
 // Downloads: offline copies of titles in the browser's database.
 export {
   cancelDownload,
@@ -43,3 +63,12 @@ export {
   type UseDownloadResult,
   type UseDownloadsResult,
 } from './downloads';
+// Movie and episode controls, their menus and episode picker, and the kids screen lock.
+export { formatPlaybackTime } from './playback-time';
+export { VodControls, VOD_PLAYER_LAYER_CLASS, type VodControlsProps } from './vod-controls';
+export { QualityMenu, qualityHeight, type QualityMenuProps } from './quality-menu';
+export { LanguageMenu, type LanguageMenuProps, type LanguageOption } from './language-menu';
+export { EpisodePicker, type EpisodePickerProps } from './episode-picker';
+export { DragUnlockOverlay, type DragUnlockOverlayProps } from './drag-unlock-overlay';
+export { KidsLockOverlay } from './kids-lock-overlay';
+export { useKidsLock, type KidsLock } from './kids-lock';

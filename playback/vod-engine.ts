@@ -127,7 +127,7 @@ interface LibrarySource {
  * Settings of one library instance (a new one for each load), in hls.js's load-policy form only:
  * its older per-kind time-out and retry keys are left out so that nothing overrides them.
  */
-export function vodHlsConfig(Hls: HlsLibrary, source: LibrarySource, startSeconds: number): Partial<HlsConfig> {
+function vodHlsConfig(Hls: HlsLibrary, source: LibrarySource, startSeconds: number): Partial<HlsConfig> {
   const fragments = loadPolicy(25_000, 6);
   if (source.wholeFile) fragments.default.maxLoadTimeMs = WHOLE_FILE_LOAD_MS;
   const loader = source.ownLoader ? undefined : createNativeHlsLoader(Hls);

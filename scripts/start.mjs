@@ -2,12 +2,14 @@
 // same seed, size and layout, so every id stays) when its football match day is not today in
 // Brasília; builds the client (its default build settings point at the stand-ins), then runs the
 // stand-ins and the site on 127.0.0.1.
-// Flags: --no-build (reuse out/), --regenerate (write the data set anew). Ctrl-C stops everything.
+// Flags: --no-build (reuse out/), --regenerate (write the data set anew), --kids (also build and
+// serve the kids edition from out-kids/ on its own port). Ctrl-C stops everything.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 
 const args = new Set(process.argv.slice(2));
 const DATA_DIR = 'demo-data';
+const kids = args.has('--kids');
 
 function run(label, command, commandArgs) {
   console.log(`\n[start] ${label}`);
@@ -38,11 +40,12 @@ if (args.has('--regenerate') || !existsSync(`${DATA_DIR}/channels/all.json`)) {
   const same = made ? ['--seed', String(made.seed), '--size', made.size, '--layout', made.layout, '--stream-base', made.streamBase] : [];
   run(`making the demo data set for today's match day (${brasiliaToday})`, process.execPath, [...generator, ...same]);
 }
-if (!args.has('--no-build') || !existsSync('out/404.html')) {
-  run('building the client', process.execPath, ['scripts/build.mjs', '--web-only']);
+if (!args.has('--no-build') || !existsSync('out/404.html') || (kids && !existsSync('out-kids/404.html'))) {
+  run(kids ? 'building both editions' : 'building the client', process.execPath, ['scripts/build.mjs', ...(kids ? [] : ['--web-only'])]);
 }
 
-const child = spawn(process.execPath, ['--import', 'tsx', 'tools/stand-ins/run.ts', '--data', DATA_DIR, '--site', 'out'], {
+const siteArgs = ['--site', 'out', ...(kids ? ['--kids-site', 'out-kids'] : [])];
+const child = spawn(process.execPath, ['--import', 'tsx', 'tools/stand-ins/run.ts', '--data', DATA_DIR, ...siteArgs], {
   stdio: 'inherit',
 });
 // Ctrl-C reaches the child through the terminal as well; forward other stops to it.

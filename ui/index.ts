@@ -51,3 +51,29 @@ export { useUpdatesFeed, type UpdatesFeedOptions } from './updates/use-updates-f
 
 // Streaming services of the where-to-watch links.
 export { STREAMING_SERVICES, findStreamingService, type StreamingService } from './streaming-services';
+
+// Rows, skeletons, the dialog and the badge.
+export { ContentRow, type ContentRowProps } from './rows/content-row';
+export { ScrollArrows, type ScrollArrowsProps } from './rows/scroll-arrows';
+export { useDragScroll } from './rows/use-drag-scroll';
+export { useScrollState, type ScrollSide, type ScrollState } from './rows/use-scroll-state';
+export { LazyMount, type LazyMountProps } from './rows/lazy-mount';
+export { CardSkeleton, HeroSkeleton, RowSkeleton, Skeleton } from './rows/skeletons';
+export { Modal, type ModalProps } from './modal';
+export { Badge, type BadgeProps, type BadgeVariant } from './badge';
+
+// Programme sections and the endless carousel.
+export { ProgramChannelSections, SECTION_ICONS, type ProgramChannelSectionsProps } from './programmes/program-channel-sections';
+export { FeaturedProgramCard, type FeaturedProgramCardProps } from './programmes/featured-program-card';
+export { ProgramPosterCard, type ProgramPosterCardProps } from './programmes/program-poster-card';
+export {
+  useInfiniteCarousel,
+  type CarouselSide,
+  type InfiniteCarousel,
+  type InfiniteCarouselOptions,
+} from './programmes/use-infinite-carousel';
+
+// Kids age filter.
+export { AGE_GROUP_OPTIONS, ageGroupOption, isAgeGroup, type AgeGroup, type AgeGroupOption } from './kids-age-filter/age-groups';
+export { AGE_CHANGE_EVENT, useKidsAgeFilter } from './kids-age-filter/use-kids-age-filter';
+export { AgeFilterMenu, type AgeFilterMenuProps } from './kids-age-filter/age-filter-menu';

@@ -14,7 +14,7 @@ import {
 import type { Channel } from './types';
 
 const shell = vi.hoisted(() => ({ native: false }));
-vi.mock('@/shell', () => ({ isNativeShell: () => shell.native }));
+vi.mock('@/shell/platform', () => ({ isNativeShell: () => shell.native }));
 
 const DEFAULT_PAGE = 'http://localhost:3000/';
 const HTTPS_PAGE = 'https://vexora.example/player/';

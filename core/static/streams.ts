@@ -14,7 +14,9 @@
  */
 import { STREAM_PROXY_URL } from '@/core/config';
 import { loadCredentials } from '@/core/credentials';
-import { isNativeShell } from '@/shell';
+// The platform test alone, not the shell's door: the door also holds the page's root providers,
+// which stand on the data core, and the data core must not import them back.
+import { isNativeShell } from '@/shell/platform';
 import type { Channel, FallbackStream, RegionalVariant, StreamInfo, StreamsByQuality } from './types';
 import { STORAGE_KEYS } from '../user/storage-keys';
 

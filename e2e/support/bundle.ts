@@ -7,12 +7,14 @@ import { build } from 'esbuild';
  *
  * `source` is the module to bundle (a path from the project root) or the text of a module that
  * re-exports what the journey needs. `env` stands in for the public build settings that the
- * site's own bundler would have inlined.
+ * site's own bundler would have inlined. `alias` maps module names to stand-in files (paths from
+ * the project root), for modules that only work inside the site's own runtime (`next/navigation`).
  */
 export async function bundleForPage(options: {
   source: { file: string } | { text: string };
   globalName: string;
   env: Record<string, string>;
+  alias?: Record<string, string>;
 }): Promise<string> {
   const root = process.cwd();
   const result = await build({
@@ -29,6 +31,7 @@ export async function bundleForPage(options: {
     target: 'es2022',
     tsconfig: path.resolve(root, 'tsconfig.json'),
     define: { 'process.env': JSON.stringify(options.env) },
+    alias: Object.fromEntries(Object.entries(options.alias ?? {}).map(([name, file]) => [name, path.resolve(root, file)])),
     logLevel: 'silent',
   });
   return result.outputFiles[0].text;

@@ -2,7 +2,7 @@ import { mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import realAnimeIds from '@/core/data/real-anime-ids.json';
-import type { CatalogItem, Channel, FootballFixture } from '@/core/static/types';
+import type { CatalogItem, Channel, FootballFixture, ProgramSection } from '@/core/static/types';
 import { checkDemoData } from './check';
 import { type EpisodeLayout, buildDemoFiles, generateDemoData, genreSlug } from './generate';
 
@@ -68,6 +68,25 @@ describe('demo data generator', () => {
     const matchDay = await read<Channel[]>(dir, 'football/jogos-do-dia.json');
     expect(matchDay.length).toBeGreaterThan(0);
     expect(matchDay.every((channel) => channel.category === 'Jogos do Dia' && /^\d{2}:\d{2} - .+ x .+$/.test(channel.name))).toBe(true);
+  });
+
+  it('holds programme sections of every size under the keys the screens ask for, each programme a channel of the file', () => {
+    const files = buildDemoFiles({ seed: 7, now: NOW }).entries;
+    const sections = files.get('channels/programs-24h.json') as ProgramSection[];
+    const channelIds = new Set((files.get('channels/all.json') as Channel[]).map((channel) => channel.id));
+    const keys = ['entertainment', 'comedy', 'classics', 'pranks', 'comedy-series', 'tv-docs-nature', 'tv-adventure', 'tv-lifestyle', 'series', 'toddler', 'cartoons'];
+    expect(sections.map((section) => section.key)).toEqual(expect.arrayContaining(keys));
+    const sizes = sections.map((section) => section.programs.length);
+    expect(sizes.some((size) => size <= 2)).toBe(true);
+    expect(sizes.some((size) => size >= 3 && size <= 5)).toBe(true);
+    expect(sizes.some((size) => size >= 8)).toBe(true);
+    const programs = sections.flatMap((section) => section.programs);
+    expect(programs.some((program) => !program.logo)).toBe(true);
+    expect(programs.some((program) => program.seasonVariants?.length === 1)).toBe(true);
+    expect(programs.filter((program) => !channelIds.has(program.id))).toEqual([]);
+    // A grouped kids programme plays its season channels themselves.
+    const peppa = programs.find((program) => program.name === 'Peppa Pig');
+    expect(peppa?.seasonVariants?.map((season) => [season.season, channelIds.has(season.id)])).toEqual([[1, true], [2, true], [10, true]]);
   });
 
   it('refuses to empty a folder that holds other files, and replaces a data set it wrote', async () => {

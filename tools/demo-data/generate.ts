@@ -22,6 +22,7 @@ import type {
   RegionalVariant,
   SearchIndexEntry,
   SeasonListing,
+  SeasonVariant,
   SeriesDetail,
   StreamingBundle,
   StreamsByQuality,
@@ -34,7 +35,9 @@ import {
   BROADCAST_CHANNELS,
   CHANNEL_CATEGORIES,
   FIRST_NAMES,
+  ENTERTAINMENT_CHANNEL_NAMES,
   KIDS_CHANNEL_NAMES,
+  PROGRAM_SECTIONS,
   KIDS_TITLES,
   LAST_NAMES,
   MOVIE_GENRES,
@@ -524,6 +527,8 @@ export function buildDemoFiles(options: Omit<DemoDataOptions, 'outDir'>): Files 
   // Match-day channels lead the sports block of the guide.
   const firstSports = channels.findIndex((channel) => channel.category === 'Esportes');
   channels.splice(firstSports, 0, ...matchDayChannels);
+  // Made last, so that every other channel keeps its id and its draws.
+  for (const name of ENTERTAINMENT_CHANNEL_NAMES) channels.push(makeChannel(name, 'Entretenimento', channelRandom));
 
   // -------------------------------------------------------------------------------------------
   // Kids catalogue and channels (their playable data live in the general files, found by name).
@@ -823,6 +828,48 @@ interface ChannelContext {
   random: Random;
 }
 
+/**
+ * The 24-hour programme sections of `PROGRAM_SECTIONS`, each programme a copy of its channel: a
+ * grouped kids programme takes its first season channel's id and carries every season channel
+ * as a season variant; a programme with `seasons` carries that many season variants of its own.
+ */
+function programSections(channels: readonly Channel[]): ProgramSection[] {
+  const find = (label: string) => {
+    const [, name, category] = /^(.*?)(?: \[(.+)\])?$/.exec(label) as RegExpExecArray;
+    return channels.find((channel) => channel.name === name && (category === undefined || channel.category === category));
+  };
+  const season = (channel: Channel, number: number, id = channel.id * 100 + number): SeasonVariant => ({
+    id,
+    name: `${channel.name.replace(/ 24h$/, '').replace(/ T\d+$/, '')} T${number}`,
+    season: number,
+    stream_url: channel.stream_url,
+    streams_by_quality: channel.streams_by_quality,
+  });
+  const program = (entry: (typeof PROGRAM_SECTIONS)[number]['programs'][number]): Channel => {
+    let found: Channel;
+    const [, name, category = 'Infantil'] = /^(.*?)(?: \[(.+)\])?$/.exec(entry.name) as RegExpExecArray;
+    const single = find(entry.name);
+    if (single) {
+      found = { ...single };
+      if (entry.seasons) found.seasonVariants = Array.from({ length: entry.seasons }, (_, index) => season(single, index + 1));
+    } else {
+      const seasons = channels
+        .map((channel) => ({ channel, number: Number(channel.name.slice(name.length + 2)) }))
+        .filter(({ channel }) => channel.category === category && channel.name.startsWith(`${name} T`))
+        .sort((a, b) => a.number - b.number);
+      if (seasons.length === 0) throw new Error(`Programme channel not found: ${entry.name}`);
+      found = {
+        ...seasons[0].channel,
+        name,
+        seasonVariants: seasons.map(({ channel, number }) => season(channel, number, channel.id)),
+      };
+    }
+    if (entry.noLogo) found.logo = null;
+    return found;
+  };
+  return PROGRAM_SECTIONS.map((section) => ({ key: section.key, label: section.label, programs: section.programs.map(program) }));
+}
+
 function writeChannelFiles(files: Files, built: Built, context: ChannelContext): void {
   const { channels } = built;
   const { random, now } = context;
@@ -840,23 +887,7 @@ function writeChannelFiles(files: Files, built: Built, context: ChannelContext):
   ];
   files.put('channels/bundles.json', bundles);
 
-  // 24-hour programme channels grouped in sections; season channels carry their seasons.
-  const withSeasons = (channel: Channel): Channel => ({
-    ...channel,
-    seasonVariants: [1, 2, 3].map((season) => ({
-      id: channel.id * 100 + season,
-      name: `${channel.name.replace(/ 24h$/, '')} T${season}`,
-      season,
-      stream_url: channel.stream_url,
-      streams_by_quality: channel.streams_by_quality,
-    })),
-  });
-  const sections: ProgramSection[] = [
-    { key: 'series', label: 'Séries 24h', programs: channels.filter((channel) => channel.category === '24 Horas').map(withSeasons) },
-    { key: 'desenhos', label: 'Desenhos 24h', programs: channels.filter((channel) => /24h$/.test(channel.name) && channel.category === 'Infantil').map(withSeasons) },
-    { key: 'anime', label: 'Anime 24h', programs: channels.filter((channel) => channel.category === 'Anime').map(withSeasons) },
-  ];
-  files.put('channels/programs-24h.json', sections);
+  files.put('channels/programs-24h.json', programSections(channels));
   files.put('anime/channels.json', channels.filter((channel) => channel.category === 'Anime'));
 
   // Programme guide: what is on now on each channel, and the enriched now-playing record.

@@ -1,7 +1,8 @@
 /**
  * Starts every stand-in of the demo on its fixed local port, and the built site with the demo
  * data under its own "/data/": `node --import tsx tools/stand-ins/run.ts [--data demo-data]
- * [--site out]`. Ctrl-C (or SIGTERM) closes them all.
+ * [--site out] [--kids-site out-kids]`; the kids edition is served only when asked for. Ctrl-C (or
+ * SIGTERM) closes them all.
  */
 import { existsSync } from 'node:fs';
 import type { Server } from 'node:http';
@@ -15,10 +16,14 @@ import { createStreamHost } from './stream-host';
 import { createStreamProxy } from './stream-proxy';
 
 /** The ports the client's default build settings point at. */
-export const DEMO_PORTS = { site: 3000, api: 4010, data: 4011, streams: 4012, proxy: 4013, images: 4014 } as const;
+export const DEMO_PORTS = { site: 3000, kidsSite: 3001, api: 4010, data: 4011, streams: 4012, proxy: 4013, images: 4014 } as const;
 
 const { values } = parseArgs({
-  options: { data: { type: 'string', default: 'demo-data' }, site: { type: 'string', default: 'out' } },
+  options: {
+    data: { type: 'string', default: 'demo-data' },
+    site: { type: 'string', default: 'out' },
+    'kids-site': { type: 'string' },
+  },
 });
 
 async function main() {
@@ -52,12 +57,20 @@ async function main() {
       site = await serveStatic({ root: values.site, port: DEMO_PORTS.site, mounts: { '/data/': values.data } });
       closers.push(() => closeServer(site as Server));
     }
+    const kidsSite = values['kids-site'];
+    let kidsServed = false;
+    if (kidsSite && existsSync(kidsSite)) {
+      const served = await serveStatic({ root: kidsSite, port: DEMO_PORTS.kidsSite, mounts: { '/data/': values.data } });
+      closers.push(() => closeServer(served));
+      kidsServed = true;
+    } else if (kidsSite) console.log(`[stand-ins] no built kids edition in ${kidsSite}/`);
     console.log(`[stand-ins] API ${api.url}, data ${data.base}, streams ${streamHost.url}, proxy ${proxy.url}, images ${images.url}`);
     console.log(`[stand-ins] sign in with user "${DEMO_ACCOUNT.username}" and password "${DEMO_ACCOUNT.password}" (demo account)`);
     if (site) {
       const address = `http://127.0.0.1:${DEMO_PORTS.site}`;
       console.log(`\n  Vexora is running: open ${address}/login/ to sign in, then ${address}/  (Ctrl-C stops everything)\n`);
     } else console.log(`[stand-ins] no built site in ${values.site}/: only the stand-ins are running`);
+    if (kidsServed) console.log(`  Vexora Kids is running: open http://127.0.0.1:${DEMO_PORTS.kidsSite}/\n`);
   } catch (error) {
     await stopAll();
     const code = (error as NodeJS.ErrnoException).code;

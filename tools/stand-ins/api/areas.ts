@@ -8,6 +8,7 @@ import { registerChannels } from './channels';
 import { registerFootball } from './football';
 import { registerMatchDay } from './match-day';
 import type { ApiArea } from './server';
+import { registerSession } from './session';
 import { registerUserData } from './user-data';
 
 export const API_AREAS: readonly ApiArea[] = [
@@ -17,4 +18,5 @@ export const API_AREAS: readonly ApiArea[] = [
   registerUserData,
   registerFootball,
   registerCast,
+  registerSession,
 ];

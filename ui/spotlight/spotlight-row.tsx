@@ -1,6 +1,6 @@
 'use client';
 
-import { useRef, type ComponentProps } from 'react';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { cn } from '@/core';
 import type { SpotlightPick } from '../ranking/types';
 import { useCanHover } from '../trailer/can-hover';
@@ -16,6 +16,20 @@ export interface SpotlightRowProps extends Omit<ComponentProps<'section'>, 'titl
 }
 
 /**
+ * False on the first drawing, true from the effects that follow it, together with the hover
+ * answer of `useCanHover`: the line snaps only once the device is known, so a desktop's line is
+ * never snapped (and left scrolled) by the touch layout of the first drawing.
+ */
+function useDeviceKnown(): boolean {
+  const [known, setKnown] = useState(false);
+  useEffect(() => {
+    const markKnown = () => setKnown(true);
+    markKnown();
+  }, []);
+  return known;
+}
+
+/**
  * The row of large spotlight cards. With a mouse each card plays its trailer while hovered and
  * grows over its neighbours, so the line keeps room above and below for it. On a touch screen the
  * line snaps card by card and only the card resting in the middle plays, and only while the row is
@@ -23,6 +37,7 @@ export interface SpotlightRowProps extends Omit<ComponentProps<'section'>, 'titl
  */
 export function SpotlightRow({ title, subtitle, items, minItems = 3, className, ...props }: SpotlightRowProps) {
   const canHover = useCanHover();
+  const deviceKnown = useDeviceKnown();
   const line = useRef<HTMLDivElement>(null);
   const shown = items.length >= minItems;
   const { centre, paused } = useCentreSlot(line, shown && !canHover, items.length);
@@ -45,7 +60,7 @@ export function SpotlightRow({ title, subtitle, items, minItems = 3, className, 
         data-slot="spotlight-row-line"
         className={cn(
           'scrollbar-none flex gap-3 overflow-x-auto px-4 md:px-12',
-          canHover ? '-my-6 py-12' : 'snap-x snap-mandatory scroll-px-4',
+          canHover ? '-my-6 py-12' : deviceKnown && 'snap-x snap-mandatory scroll-px-4',
         )}
       >
         {items.map((item, index) => (

@@ -47,7 +47,9 @@ export function continueCard(item: ContinueWatchingItem): ContinueCard | null {
     typeof item.duration === 'number' && item.duration !== 0 && Number.isFinite(item.position)
       ? (item.position / item.duration) * 100
       : null;
-  const key = `${item.contentId}-${item.id}`;
+  // Not the item's `id`: the list numbers its items afresh with every answer, and a key that
+  // changes after a removal would rebuild every later card, taking the focus from the one held.
+  const key = `${item.contentType}-${item.contentId}`;
   const pair = { contentId: item.contentId, contentType: item.contentType };
 
   if (item.contentType === 'episode') {

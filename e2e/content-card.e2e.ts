@@ -6,6 +6,7 @@ import { refuseOutsideRequests, routeToStandIns, routeVideoApi } from '../tools/
 import { type StandIns, startStandIns } from '../tools/stand-ins/start';
 import type { VideoStandInOptions, VideoStandInRecord } from '../tools/stand-ins/video-api';
 import { bundleForPage } from './support/bundle';
+import { launchWithSpatialNavigation } from './support/spatial-navigation';
 import type { CardStats } from './support/card-fixture';
 import { cardItems } from './support/card-items';
 
@@ -18,10 +19,8 @@ import { cardItems } from './support/card-items';
 type CardsPage = { vexoraCards: { mount(items: ContentCardProps[], autoTrailer: string): void }; cardStats: CardStats; videoStandIn?: VideoStandInRecord };
 
 const AUTO_TRAILER = 'https://youtu.be/AAAAAAAAAAA';
-const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 /** A Tizen TV's browser, which the client draws in TV mode. */
 const TV_AGENT = 'Mozilla/5.0 (SMART-TV; Linux; Tizen 6.0) AppleWebKit/537.36 (KHTML, like Gecko) SamsungBrowser/4.0 Chrome/85.0.4183.93 TV Safari/537.36';
-const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
 let standIns: StandIns;
 let bundle = '';
@@ -33,7 +32,8 @@ test.beforeAll(async () => {
   bundle = await bundleForPage({
     source: { file: 'e2e/support/card-fixture.tsx' },
     globalName: 'vexoraCards',
-    env: { NEXT_PUBLIC_KIDS_MODE: 'false' },
+    // The site is built with trailing slashes, which its links keep.
+    env: { NEXT_PUBLIC_KIDS_MODE: 'false', __NEXT_TRAILING_SLASH: 'true' },
   });
   items = await cardItems(standIns.urls.data!);
 });
@@ -196,11 +196,9 @@ test.describe('phone', () => {
 });
 
 test.describe('TV remote', () => {
-  // TV browsers move the focus with the arrow keys; Chromium does when asked to. The flag is the
-  // browser's, so these tests start a browser of their own.
   let tv: Browser;
   test.beforeAll(async ({ playwright }) => {
-    tv = await playwright.chromium.launch({ executablePath: CHROMIUM, args: [...CHROMIUM_ARGS, '--enable-spatial-navigation'] });
+    tv = await launchWithSpatialNavigation(playwright.chromium);
   });
   test.afterAll(async () => {
     await tv?.close();

@@ -61,6 +61,8 @@ export const STORAGE_KEYS = {
   footballScoreCache: 'football_score_cache',
   /** Fixture id to the channel last linked to it, written each time a link is found. */
   footballChannelCache: 'football_channel_cache',
+  /** Fixture id to the time (ms) it was last reported to the API server, written after each report run. */
+  footballReported: 'football_reported',
   /** Casting, phone side: this device's phone id, made once and never changed. */
   castPhoneId: '_vxr_cast_phone',
   /** Casting, phone side: the id of the TV session the phone is paired with. */

@@ -102,6 +102,7 @@ export { ActionButton, type ActionButtonProps, type ActionTone } from './card/ac
 export { FavoriteButton, type FavoriteButtonProps } from './card/favorite-button';
 export { WatchedToggle, type WatchedToggleProps } from './card/watched-toggle';
 export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from './card/button';
+export { buttonClassName } from './card/button';
 
 // The spotlight row and its cards.
 export { SpotlightRow, type SpotlightRowProps } from './spotlight/spotlight-row';

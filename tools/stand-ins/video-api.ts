@@ -6,7 +6,9 @@
  *
  * Switches, per video id or for all: "plays" (playing after `delayMs`), "late" (playing after
  * `lateMs`), "never" (stays unstarted), "errors" (the error event after `delayMs`) and "ends"
- * (playing, then ended `playMs` later). Every player call is recorded on
+ * (playing, then ended `playMs` later); `refusesSound` keeps `isMuted` true after `unMute`, as
+ * a browser that refuses sound does. The ready event comes right after creation; `pauseVideo`
+ * pauses and `playVideo` resumes a paused player. Every player call is recorded on
  * `window.videoStandIn.calls` as "<video id>.<call>", and each created player on
  * `window.videoStandIn.created`, for the journeys to check.
  */
@@ -26,6 +28,8 @@ export interface VideoStandInOptions {
   lateMs?: number;
   /** Milliseconds of playing before "ends" ends. */
   playMs?: number;
+  /** The browser refuses sound: `unMute` leaves the player muted. */
+  refusesSound?: boolean;
 }
 
 /** What the page records, as `window.videoStandIn`. */
@@ -42,6 +46,7 @@ export function videoApiStandInScript(options: VideoStandInOptions = {}): string
     delayMs: options.delayMs ?? 300,
     lateMs: options.lateMs ?? 10_000,
     playMs: options.playMs ?? 1_500,
+    refusesSound: options.refusesSound ?? false,
   };
   return `(() => {
   const config = ${JSON.stringify(config)};
@@ -61,6 +66,7 @@ export function videoApiStandInScript(options: VideoStandInOptions = {}): string
       this.events = options.events || {};
       this.state = STATE.UNSTARTED;
       this.timers = [];
+      this.muted = true;
       record.created.push({ videoId, playerVars: options.playerVars || {} });
       const course = Object.prototype.hasOwnProperty.call(config.byVideo, videoId) ? config.byVideo[videoId] : config.course;
       const at = (ms, step) => this.timers.push(setTimeout(step, ms));
@@ -68,6 +74,7 @@ export function videoApiStandInScript(options: VideoStandInOptions = {}): string
       if (course === 'late') at(config.lateMs, () => this.to(STATE.PLAYING));
       if (course === 'errors') at(config.delayMs, () => this.events.onError && this.events.onError({ data: 150, target: this }));
       if (course === 'ends') at(config.delayMs + config.playMs, () => this.to(STATE.ENDED));
+      at(0, () => this.events.onReady && this.events.onReady({ target: this }));
     }
     to(state) {
       this.state = state;
@@ -77,8 +84,11 @@ export function videoApiStandInScript(options: VideoStandInOptions = {}): string
     call(name) {
       record.calls.push(this.videoId + '.' + name);
     }
-    mute() { this.call('mute'); }
-    unMute() { this.call('unMute'); }
+    mute() { this.call('mute'); this.muted = true; }
+    unMute() { this.call('unMute'); this.muted = config.refusesSound; }
+    isMuted() { return this.muted; }
+    playVideo() { this.call('playVideo'); if (this.state === STATE.PAUSED) this.to(STATE.PLAYING); }
+    pauseVideo() { this.call('pauseVideo'); if (this.state === STATE.PLAYING) this.to(STATE.PAUSED); }
     setVolume(volume) { this.call('setVolume(' + volume + ')'); }
     getPlayerState() { return this.state; }
     destroy() {

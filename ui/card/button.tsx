@@ -21,22 +21,20 @@ export interface ButtonProps extends ComponentProps<'button'> {
   size?: ButtonSize;
 }
 
+/** The button's look, for a link drawn as a button (a button inside a link is not allowed). */
+export function buttonClassName(variant: ButtonVariant = 'primary', size: ButtonSize = 'md', className?: string): string {
+  return cn(
+    'inline-flex items-center justify-center gap-2 rounded-lg font-semibold transition-colors duration-200',
+    'focus-visible:ring-2 focus-visible:ring-white focus-visible:ring-offset-2 focus-visible:ring-offset-background focus-visible:outline-none',
+    'disabled:cursor-not-allowed disabled:opacity-50',
+    BUTTON_VARIANTS[variant],
+    BUTTON_SIZES[size],
+    className,
+  );
+}
+
 /** The general-purpose button of the hero banner, the detail pages and the dashboard. */
 export function Button({ variant = 'primary', size = 'md', className, ...props }: ButtonProps) {
-  return (
-    <button
-      data-slot="button"
-      data-variant={variant}
-      className={cn(
-        'inline-flex items-center justify-center gap-2 rounded-lg font-semibold transition-colors duration-200',
-        'focus-visible:ring-2 focus-visible:ring-white focus-visible:ring-offset-2 focus-visible:ring-offset-background focus-visible:outline-none',
-        'disabled:cursor-not-allowed disabled:opacity-50',
-        BUTTON_VARIANTS[variant],
-        BUTTON_SIZES[size],
-        className,
-      )}
-      {...props}
-    />
-  );
+  return <button data-slot="button" data-variant={variant} className={buttonClassName(variant, size, className)} {...props} />;
 }
 Button.displayName = 'Button';

@@ -18,6 +18,10 @@ export interface FakePlayer extends VideoPlayer {
   fire(state: number): void;
   /** Fires the API's error event. */
   error(code?: number): void;
+  /** Fires the API's ready event. */
+  becomeReady(): void;
+  /** The browser refuses sound: `unMute` leaves `isMuted` true. */
+  refuseSound: boolean;
 }
 
 type VideoGlobals = { YT?: unknown; onYouTubeIframeAPIReady?: () => void };
@@ -35,6 +39,8 @@ export function fakeVideoApi() {
     videoId: string;
     playerVars: Record<string, string | number>;
     destroyed = false;
+    refuseSound = false;
+    private muted = true;
     private state = -1;
     private readonly number: number;
     private readonly options: VideoPlayerOptions;
@@ -55,9 +61,24 @@ export function fakeVideoApi() {
 
     mute() {
       this.record('mute');
+      this.muted = true;
     }
     unMute() {
       this.record('unMute');
+      this.muted = this.refuseSound;
+    }
+    isMuted() {
+      if (this.destroyed) throw new Error('The player is gone');
+      return this.muted;
+    }
+    playVideo() {
+      this.record('playVideo');
+    }
+    pauseVideo() {
+      this.record('pauseVideo');
+    }
+    becomeReady() {
+      this.options.events.onReady?.();
     }
     setVolume(volume: number) {
       this.record(`setVolume(${volume})`);
@@ -85,7 +106,7 @@ export function fakeVideoApi() {
     calls,
     /** Ends a load as the API's script does: the player appears, then the ready callback runs. */
     ready() {
-      globals.YT = { Player, PlayerState: { ENDED: VIDEO_STATE.ended, PLAYING: VIDEO_STATE.playing } };
+      globals.YT = { Player, PlayerState: { ENDED: VIDEO_STATE.ended, PLAYING: VIDEO_STATE.playing, PAUSED: VIDEO_STATE.paused } };
       globals.onYouTubeIframeAPIReady?.();
     },
     /** The API's script elements in the document. */

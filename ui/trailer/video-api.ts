@@ -14,7 +14,7 @@
 export const VIDEO_API_SCRIPT_URL = 'https://www.youtube.com/iframe_api';
 
 /** Player states the client acts on. */
-export const VIDEO_STATE = { ended: 0, playing: 1 } as const;
+export const VIDEO_STATE = { ended: 0, playing: 1, paused: 2 } as const;
 
 /** What the client calls on a player; each call may throw once the frame is gone. */
 export interface VideoPlayer {
@@ -23,6 +23,9 @@ export interface VideoPlayer {
   setVolume(volume: number): void;
   getPlayerState(): number;
   destroy(): void;
+  playVideo(): void;
+  pauseVideo(): void;
+  isMuted(): boolean;
 }
 
 export interface VideoPlayerEvent {
@@ -33,6 +36,7 @@ export interface VideoPlayerOptions {
   videoId: string;
   playerVars: Record<string, string | number>;
   events: {
+    onReady?: () => void;
     onError?: (event: VideoPlayerEvent) => void;
     onStateChange?: (event: VideoPlayerEvent) => void;
   };

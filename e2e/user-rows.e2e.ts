@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import type { CatalogItem, EpisodeInfo, UpdatesIndex } from '../core/static';
 import { refuseOutsideRequests, routeToStandIns, routeVideoApi } from '../tools/stand-ins/playwright';
 import { type StandIns, startStandIns } from '../tools/stand-ins/start';
@@ -7,6 +7,7 @@ import type { VideoStandInOptions } from '../tools/stand-ins/video-api';
 import { parseTrailerId } from '../ui/trailer/trailer-id';
 import type { SpotlightPick } from '../ui';
 import { bundleForPage } from './support/bundle';
+import { tvBrowserForThisFile } from './support/tv-browser';
 import type { RowStats } from './support/user-rows-fixture';
 
 // The spotlight, continue-watching and rewatch rows in a page of the built site over the demo
@@ -17,8 +18,6 @@ import type { RowStats } from './support/user-rows-fixture';
 
 type RowsPage = { vexoraRows: { mount(picks: SpotlightPick[]): void }; rowStats: RowStats };
 
-const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
-const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 const TV_AGENT = 'Mozilla/5.0 (SMART-TV; Linux; Tizen 6.0) AppleWebKit/537.36 (KHTML, like Gecko) SamsungBrowser/4.0 Chrome/85.0.4183.93 TV Safari/537.36';
 const KIDS_WORDS = ['infantil', 'kids', 'cartoon', 'desenho', 'família', 'family', 'children'];
 
@@ -193,6 +192,10 @@ test.describe('desktop', () => {
   test('a hovered card with a trailer grows to 122 % and hides its rating, label and shade before the video shows; one without grows to 104 % and hides nothing', async ({ page }) => {
     await open(page, { course: 'never' });
     const card = spotCard(page, 0);
+    // Regression: the touch layout of the first drawing snapped the line, which stayed scrolled
+    // past its 48 px inset.
+    await expect(line(page)).toHaveJSProperty('scrollLeft', 0);
+    expect((await card.boundingBox())!.x).toBe(48);
     await card.hover();
     await expect(card).toHaveCSS('scale', '1.22');
     await expect(card.locator('[data-slot="trailer-preview"]')).toHaveAttribute('data-state', 'idle');
@@ -335,17 +338,10 @@ test.describe('phone', () => {
 });
 
 test.describe('TV remote', () => {
-  let tv: Browser;
-  test.beforeAll(async ({ playwright }) => {
-    tv = await playwright.chromium.launch({ executablePath: CHROMIUM, args: [...CHROMIUM_ARGS, '--enable-spatial-navigation'] });
-  });
-  test.afterAll(async () => {
-    await tv?.close();
-  });
+  const tv = tvBrowserForThisFile();
 
   test('arrow keys move card by card along the spotlight row and down the rows; Enter opens a card, and on a remove button removes the title', async () => {
-    const context = await tv.newContext({ baseURL: process.env.E2E_BASE_URL, viewport: { width: 1920, height: 1080 }, locale: 'pt-BR', userAgent: TV_AGENT });
-    const page = await context.newPage();
+    const page = await tv.newPage({ userAgent: TV_AGENT });
     await open(page);
     await expect(page.locator('body')).toHaveClass(/tv-mode/);
     await expect(page.locator('#continue [data-slot="continue-item"]')).toHaveCount(3);
@@ -378,6 +374,6 @@ test.describe('TV remote', () => {
     await page.keyboard.press('ArrowDown');
     if (await page.locator('#continue :focus').count()) await page.keyboard.press('ArrowDown');
     await expect(page.locator('#rewatch :focus')).toHaveCount(1);
-    await context.close();
+    await page.context().close();
   });
 });

@@ -7,6 +7,7 @@ import type { VideoStandInOptions } from '../tools/stand-ins/video-api';
 import { parseTrailerId } from '../ui/trailer/trailer-id';
 import type { SpotlightPick } from '../ui';
 import { bundleForPage } from './support/bundle';
+import { restingScrollLeft } from './support/resting-scroll';
 import { tvBrowserForThisFile } from './support/tv-browser';
 import type { RowStats } from './support/user-rows-fixture';
 
@@ -158,22 +159,6 @@ const frames = (page: Page, count = 6) =>
     count,
   );
 
-/** The line's scroll position once it has held still for ten frames. */
-const restingScroll = (page: Page) =>
-  line(page).evaluate(
-    (element) =>
-      new Promise<number>((resolve) => {
-        let last = element.scrollLeft;
-        let still = 0;
-        const tick = () => {
-          still = element.scrollLeft === last ? still + 1 : 0;
-          last = element.scrollLeft;
-          if (still >= 10) resolve(last);
-          else requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      }),
-  );
 
 /** Scrolls the page so that `share` of the spotlight line shows, its top part above the screen. */
 async function showShareOfLine(page: Page, share: number) {
@@ -269,7 +254,7 @@ test.describe('phone', () => {
       for (let step = 1; step <= 10; step++) await touch('touchMove', step, [{ x: 320 - step * 22, y }]);
       await touch('touchMove', 14, [{ x: 100, y }]);
       await touch('touchEnd', 15, []);
-      expect(Math.round((await restingScroll(page)) / (box.width + 12))).toBe(next);
+      expect(Math.round((await restingScrollLeft(line(page))) / (box.width + 12))).toBe(next);
       await expect.poll(() => playersOnPage(page)).toEqual([videoOf(next)]);
     }
 

@@ -17,8 +17,8 @@ export interface SpotlightRowProps extends Omit<ComponentProps<'section'>, 'titl
 
 /**
  * False on the first drawing, true from the effects that follow it, together with the hover
- * answer of `useCanHover`: the line snaps only once the device is known, so a desktop's line is
- * never snapped (and left scrolled) by the touch layout of the first drawing.
+ * answer of `useCanHover`. The touch behaviour (snapping, the centre card's trailer) waits for it,
+ * so a desktop's line is never snapped, and left scrolled, by the first drawing's touch layout.
  */
 function useDeviceKnown(): boolean {
   const [known, setKnown] = useState(false);
@@ -40,7 +40,8 @@ export function SpotlightRow({ title, subtitle, items, minItems = 3, className, 
   const deviceKnown = useDeviceKnown();
   const line = useRef<HTMLDivElement>(null);
   const shown = items.length >= minItems;
-  const { centre, paused } = useCentreSlot(line, shown && !canHover, items.length);
+  const touch = deviceKnown && !canHover;
+  const { centre, paused } = useCentreSlot(line, shown && touch, items.length);
   if (!shown) return null;
 
   return (
@@ -60,7 +61,7 @@ export function SpotlightRow({ title, subtitle, items, minItems = 3, className, 
         data-slot="spotlight-row-line"
         className={cn(
           'scrollbar-none flex gap-3 overflow-x-auto px-4 md:px-12',
-          canHover ? '-my-6 py-12' : deviceKnown && 'snap-x snap-mandatory scroll-px-4',
+          canHover ? '-my-6 py-12' : touch && 'snap-x snap-mandatory scroll-px-4',
         )}
       >
         {items.map((item, index) => (
@@ -70,7 +71,7 @@ export function SpotlightRow({ title, subtitle, items, minItems = 3, className, 
             data-indice={index}
             className={cn('shrink-0', !canHover && 'w-[86vw] max-w-[440px] snap-start')}
           >
-            <SpotlightCard item={item} larguraTotal={!canHover} autoPlay={!canHover && !paused && index === centre} />
+            <SpotlightCard item={item} larguraTotal={!canHover} autoPlay={touch && !paused && index === centre} />
           </div>
         ))}
       </div>

@@ -153,7 +153,7 @@ function cardsOf(root: HTMLElement): string[] {
 }
 
 /** How a card of the series' episode, or of the movie, reads. */
-const seriesCard = (episode: EpisodeInfo) => `episode-${episode.id}: ${show.title} - S1E${episode.episode}`;
+const seriesCard = (episode: EpisodeInfo) => `series-${show.id}: ${show.title} - S1E${episode.episode}`;
 const movieCard = () => `movie-${movie.id}: ${movie.title}`;
 
 describe('the cards', () => {
@@ -164,12 +164,12 @@ describe('the cards', () => {
     {
       case: 'an episode stands for its series, its place folded into the title',
       item: episodeItem({ id: 900, title: 'Cat', seriesId: 55, season: 1, episode: 2, stillPath: '/s.jpg', series: { id: 55, title: 'Breaking Bad', poster: '/bb.jpg' } }),
-      card: { key: 'episode-900', id: 55, type: 'series', title: 'Breaking Bad - S1E2', poster: '/bb.jpg', progress: 25, hide: { contentId: 900, contentType: 'episode', seriesId: 55 } },
+      card: { key: 'series-55', id: 55, type: 'series', title: 'Breaking Bad - S1E2', poster: '/bb.jpg', progress: 25, hide: { contentId: 900, contentType: 'episode', seriesId: 55 } },
     },
     {
       case: 'an episode without its series record: its own title, still and id',
       item: episodeItem({ id: 900, title: 'Piloto', season: 2, episode: 10, stillPath: '/s.jpg' }, { duration: 0 }),
-      card: { key: 'episode-900', id: 900, type: 'series', title: 'Piloto - S2E10', poster: '/s.jpg', progress: null, hide: { contentId: 900, contentType: 'episode' } },
+      card: { key: 'series-900', id: 900, type: 'series', title: 'Piloto - S2E10', poster: '/s.jpg', progress: null, hide: { contentId: 900, contentType: 'episode' } },
     },
     {
       case: 'a movie known by its name only',
@@ -187,7 +187,7 @@ describe('the cards', () => {
     const [item] = [{ id: 3, contentId: 900, contentType: 'episode', position: 600, duration: 2400, completed: false, timestamp: '', content: { id: 900, seriesId: 55, season: 1, episode: 2, series: { id: 55, title: 'Breaking Bad', poster: '/bb.jpg' } } }];
     client.setQueryData(['user-continue-watching', undefined, false], [item]);
     const view = renderRows(page);
-    await waitFor(() => expect(cardsOf(view.container)).toEqual(['episode-900: Breaking Bad - S1E2']));
+    await waitFor(() => expect(cardsOf(view.container)).toEqual(['series-55: Breaking Bad - S1E2']));
     expect(view.getByRole('heading', { name: 'Continue Assistindo' })).toBeInTheDocument();
     expect(view.container.querySelector('a')).toHaveAttribute('href', '/series/detail/?id=55&name=breaking-bad-s1e2');
     expect(view.container.querySelector<HTMLElement>('[data-slot="content-card-progress"] > div')!.style.width).toBe('25%');

@@ -1,14 +1,14 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { parseTrailerId } from '../ui/trailer/trailer-id';
 import type { ContentCardProps } from '../ui';
 import { refuseOutsideRequests, routeToStandIns, routeVideoApi } from '../tools/stand-ins/playwright';
 import { type StandIns, startStandIns } from '../tools/stand-ins/start';
 import type { VideoStandInOptions, VideoStandInRecord } from '../tools/stand-ins/video-api';
 import { bundleForPage } from './support/bundle';
-import { launchWithSpatialNavigation } from './support/spatial-navigation';
 import type { CardStats } from './support/card-fixture';
 import { cardItems } from './support/card-items';
+import { tvBrowserForThisFile } from './support/tv-browser';
 
 // Content cards in a page of the built site over the demo data, with the video host's API
 // answered by its stand-in and every other outside address refused: hover trailers on a
@@ -196,17 +196,10 @@ test.describe('phone', () => {
 });
 
 test.describe('TV remote', () => {
-  let tv: Browser;
-  test.beforeAll(async ({ playwright }) => {
-    tv = await launchWithSpatialNavigation(playwright.chromium);
-  });
-  test.afterAll(async () => {
-    await tv?.close();
-  });
+  const tv = tvBrowserForThisFile();
 
   test('arrow keys move the focus card by card along the row, a seen title shows its label, and Enter opens the focused one', async () => {
-    const context = await tv.newContext({ baseURL: process.env.E2E_BASE_URL, viewport: { width: 1920, height: 1080 }, locale: 'pt-BR', userAgent: TV_AGENT });
-    const page = await context.newPage();
+    const page = await tv.newPage({ userAgent: TV_AGENT });
     await open(page, {}, { seen: [items[3].id] });
     await expect(page.locator('body')).toHaveClass(/tv-mode/);
     await expect(mainCard(page, 3).locator('[data-slot="watched-label"]')).toHaveText('Visto');
@@ -220,6 +213,6 @@ test.describe('TV remote', () => {
     await expect(mainCard(page, 7)).toBeFocused();
     await page.keyboard.press('Enter');
     expect((await page.evaluate(() => (window as unknown as CardsPage).cardStats)).opened).toEqual([await mainCard(page, 7).getAttribute('href')]);
-    await context.close();
+    await page.context().close();
   });
 });

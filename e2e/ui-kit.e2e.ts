@@ -5,7 +5,6 @@ import { routeToStandIns } from '../tools/stand-ins/playwright';
 import { type StandIns, startStandIns } from '../tools/stand-ins/start';
 import { bundleForPage } from './support/bundle';
 import { restingScrollLeft } from './support/resting-scroll';
-import { launchWithSpatialNavigation } from './support/spatial-navigation';
 import type { KitStats } from './support/ui-kit-fixture';
 
 // The content kit's rows, dialog and programme sections in a page of the built site, over the
@@ -17,6 +16,8 @@ type Scene = 'rows' | 'programmes' | 'gallery';
 type KitPage = { vexoraKit: { mount(scene: Scene, options?: { filter?: string[] }): void }; kitStats: KitStats };
 
 const STEP = 292;
+const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
 let standIns: StandIns;
 let bundle = '';
@@ -174,9 +175,11 @@ test.describe('touch', () => {
 });
 
 test.describe('TV remote', () => {
+  // TV browsers move the focus with the arrow keys; Chromium does when asked to. The flag is the
+  // browser's, so these tests start a browser of their own.
   let tv: Browser;
   test.beforeAll(async ({ playwright }) => {
-    tv = await launchWithSpatialNavigation(playwright.chromium);
+    tv = await playwright.chromium.launch({ executablePath: CHROMIUM, args: [...CHROMIUM_ARGS, '--enable-spatial-navigation'] });
   });
   test.afterAll(async () => {
     await tv?.close();

@@ -106,7 +106,7 @@ export { buttonClassName } from './card/button';
 
 // The spotlight row and its cards.
 export { SpotlightRow, type SpotlightRowProps } from './spotlight/spotlight-row';
-export { SpotlightCard, spotlightHref, type SpotlightCardProps } from './spotlight/spotlight-card';
+export { SpotlightCard, type SpotlightCardProps } from './spotlight/spotlight-card';
 
 // The continue-watching and rewatch rows.
 export { ContinueWatchingRow, type ContinueWatchingRowProps } from './user-rows/continue-watching-row';

@@ -29,6 +29,7 @@ import tailwind from '@tailwindcss/postcss';
 import type { CatalogItem } from '../../core/static/types';
 import { STORAGE_KEYS } from '../../core/user/storage-keys';
 import type { ContentCardProps } from '../../ui';
+import { contentCardOf } from '../demo-data/content-cards';
 import { buildDemoFiles } from '../demo-data/generate';
 import { createImageService } from '../stand-ins/image-service';
 import { refuseOutsideRequests, routeVideoApi } from '../stand-ins/playwright';
@@ -67,29 +68,13 @@ function benchRows(): BenchRow[] {
   const files = buildDemoFiles({ seed: 27 });
   const read = (file: string) => files.entries.get(file) as CatalogItem[];
   const titles: ContentCardProps[] = [
-    ...read('movies/catalog.json').map((item) => ({ ...cardOf(item), type: 'movie' })),
-    ...read('series/catalog.json').map((item) => ({ ...cardOf(item), type: item.cls?.k === 'a' ? 'anime' : 'series' })),
+    ...read('movies/catalog.json').map((item) => contentCardOf(item, 'movie')),
+    ...read('series/catalog.json').map((item) => contentCardOf(item, item.cls?.k === 'a' ? 'anime' : 'series')),
   ];
   return Array.from({ length: ROWS }, (_, row) => ({
     title: `Fileira ${row + 1}`,
     cards: Array.from({ length: CARDS_PER_ROW }, (_, index) => titles[(row * 11 + index) % titles.length]),
   }));
-}
-
-function cardOf(item: CatalogItem): ContentCardProps {
-  return {
-    id: item.id,
-    type: 'movie',
-    title: String(item.title ?? item.name ?? ''),
-    poster: item.poster,
-    year: item.year,
-    rating: item.rating,
-    voteCount: item.voteCount,
-    genre: item.genre,
-    cls: item.cls,
-    trailerUrl: item.trailerUrl,
-    audioType: typeof item.audioType === 'string' ? item.audioType : null,
-  };
 }
 
 async function bundle(imageBase: string, profiling: boolean): Promise<string> {

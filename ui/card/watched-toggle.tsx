@@ -4,7 +4,7 @@ import { Check, Eye } from 'lucide-react';
 import { memo, type ComponentProps, type MouseEvent } from 'react';
 import { cn } from '@/core';
 import { useWatchedMark } from '@/core/user';
-import { ActionButton } from './action-button';
+import { ActionButton, ROUND_ACTION_CLASS } from './action-button';
 
 export interface WatchedToggleProps extends Omit<ComponentProps<'button'>, 'type' | 'title' | 'children' | 'onClick'> {
   contentId: number;
@@ -90,8 +90,7 @@ export const WatchedToggle = memo(function WatchedToggle({
         title={text}
         onClick={onClick}
         className={cn(
-          'inline-flex size-12 shrink-0 items-center justify-center rounded-full border-2 text-white transition-colors duration-200',
-          'focus-visible:ring-2 focus-visible:ring-white focus-visible:outline-none',
+          ROUND_ACTION_CLASS,
           marked ? 'border-green-700 bg-green-700' : 'border-white/40 bg-black/40 hover:border-white',
           className,
         )}

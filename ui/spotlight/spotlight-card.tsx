@@ -25,7 +25,7 @@ export interface SpotlightCardProps extends Omit<ComponentProps<'div'>, 'childre
 }
 
 /** The readable detail address: "/movies/" or "/series/", the slug, "/", the id and "/". */
-export function spotlightHref(item: Pick<SpotlightPick, 'type' | 'title' | 'id'>): string {
+function spotlightHref(item: Pick<SpotlightPick, 'type' | 'title' | 'id'>): string {
   return `${item.type === 'movie' ? '/movies/' : '/series/'}${slugify(item.title)}/${item.id}/`;
 }
 

@@ -1,6 +1,6 @@
 'use client';
 
-import { useRef, type ComponentProps } from 'react';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { cn } from '@/core';
 import type { SpotlightPick } from '../ranking/types';
 import { useCanHover } from '../trailer/can-hover';
@@ -16,6 +16,20 @@ export interface SpotlightRowProps extends Omit<ComponentProps<'section'>, 'titl
 }
 
 /**
+ * False on the first drawing, true from the effects that follow it, together with the hover
+ * answer of `useCanHover`. The touch behaviour (snapping, the centre card's trailer) waits for it,
+ * so a desktop's line is never snapped, and left scrolled, by the first drawing's touch layout.
+ */
+function useDeviceKnown(): boolean {
+  const [known, setKnown] = useState(false);
+  useEffect(() => {
+    const markKnown = () => setKnown(true);
+    markKnown();
+  }, []);
+  return known;
+}
+
+/**
  * The row of large spotlight cards. With a mouse each card plays its trailer while hovered and
  * grows over its neighbours, so the line keeps room above and below for it. On a touch screen the
  * line snaps card by card and only the card resting in the middle plays, and only while the row is
@@ -23,9 +37,11 @@ export interface SpotlightRowProps extends Omit<ComponentProps<'section'>, 'titl
  */
 export function SpotlightRow({ title, subtitle, items, minItems = 3, className, ...props }: SpotlightRowProps) {
   const canHover = useCanHover();
+  const deviceKnown = useDeviceKnown();
   const line = useRef<HTMLDivElement>(null);
   const shown = items.length >= minItems;
-  const { centre, paused } = useCentreSlot(line, shown && !canHover, items.length);
+  const touch = deviceKnown && !canHover;
+  const { centre, paused } = useCentreSlot(line, shown && touch, items.length);
   if (!shown) return null;
 
   return (
@@ -45,7 +61,7 @@ export function SpotlightRow({ title, subtitle, items, minItems = 3, className, 
         data-slot="spotlight-row-line"
         className={cn(
           'scrollbar-none flex gap-3 overflow-x-auto px-4 md:px-12',
-          canHover ? '-my-6 py-12' : 'snap-x snap-mandatory scroll-px-4',
+          canHover ? '-my-6 py-12' : touch && 'snap-x snap-mandatory scroll-px-4',
         )}
       >
         {items.map((item, index) => (
@@ -55,7 +71,7 @@ export function SpotlightRow({ title, subtitle, items, minItems = 3, className, 
             data-indice={index}
             className={cn('shrink-0', !canHover && 'w-[86vw] max-w-[440px] snap-start')}
           >
-            <SpotlightCard item={item} larguraTotal={!canHover} autoPlay={!canHover && !paused && index === centre} />
+            <SpotlightCard item={item} larguraTotal={!canHover} autoPlay={touch && !paused && index === centre} />
           </div>
         ))}
       </div>

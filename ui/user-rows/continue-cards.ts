@@ -11,6 +11,7 @@ import type { UpdatesFeedItem } from '../updates/feed';
 export const NEW_EPISODE_CARDS = 12;
 
 export interface ContinueCard {
+  /** The row's key of the card: the title it stands for. */
   key: string;
   id: number;
   type: 'movie' | 'series';
@@ -47,7 +48,9 @@ export function continueCard(item: ContinueWatchingItem): ContinueCard | null {
     typeof item.duration === 'number' && item.duration !== 0 && Number.isFinite(item.position)
       ? (item.position / item.duration) * 100
       : null;
-  const key = `${item.contentId}-${item.id}`;
+  // The title, not the item's `id`: the list numbers its items afresh with every answer, and a key
+  // that changed after a removal would rebuild every later card, taking the focus from the one held.
+  const key = continueKey(item);
   const pair = { contentId: item.contentId, contentType: item.contentType };
 
   if (item.contentType === 'episode') {

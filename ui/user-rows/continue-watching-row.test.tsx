@@ -152,9 +152,9 @@ function cardsOf(root: HTMLElement): string[] {
   );
 }
 
-/** How a card of the series' episode, or of the movie, reads at `place` in the list (from 1). */
-const seriesCard = (episode: EpisodeInfo, place: number) => `${episode.id}-${place}: ${show.title} - S1E${episode.episode}`;
-const movieCard = (place: number) => `${movie.id}-${place}: ${movie.title}`;
+/** How a card of the series' episode, or of the movie, reads. */
+const seriesCard = (episode: EpisodeInfo) => `series-${show.id}: ${show.title} - S1E${episode.episode}`;
+const movieCard = () => `movie-${movie.id}: ${movie.title}`;
 
 describe('the cards', () => {
   const episodeItem = (content: Partial<ContinueWatchingItem['content']> | null, extra: Partial<ContinueWatchingItem> = {}) =>
@@ -164,17 +164,17 @@ describe('the cards', () => {
     {
       case: 'an episode stands for its series, its place folded into the title',
       item: episodeItem({ id: 900, title: 'Cat', seriesId: 55, season: 1, episode: 2, stillPath: '/s.jpg', series: { id: 55, title: 'Breaking Bad', poster: '/bb.jpg' } }),
-      card: { key: '900-3', id: 55, type: 'series', title: 'Breaking Bad - S1E2', poster: '/bb.jpg', progress: 25, hide: { contentId: 900, contentType: 'episode', seriesId: 55 } },
+      card: { key: 'series-55', id: 55, type: 'series', title: 'Breaking Bad - S1E2', poster: '/bb.jpg', progress: 25, hide: { contentId: 900, contentType: 'episode', seriesId: 55 } },
     },
     {
       case: 'an episode without its series record: its own title, still and id',
       item: episodeItem({ id: 900, title: 'Piloto', season: 2, episode: 10, stillPath: '/s.jpg' }, { duration: 0 }),
-      card: { key: '900-3', id: 900, type: 'series', title: 'Piloto - S2E10', poster: '/s.jpg', progress: null, hide: { contentId: 900, contentType: 'episode' } },
+      card: { key: 'series-900', id: 900, type: 'series', title: 'Piloto - S2E10', poster: '/s.jpg', progress: null, hide: { contentId: 900, contentType: 'episode' } },
     },
     {
       case: 'a movie known by its name only',
       item: { ...episodeItem({ id: 77, title: null, name: 'Duna', poster: '/d.jpg' }), contentId: 77, contentType: 'movie', duration: null } as ContinueWatchingItem,
-      card: { key: '77-3', id: 77, type: 'movie', title: 'Duna', poster: '/d.jpg', progress: null, hide: { contentId: 77, contentType: 'movie' } },
+      card: { key: 'movie-77', id: 77, type: 'movie', title: 'Duna', poster: '/d.jpg', progress: null, hide: { contentId: 77, contentType: 'movie' } },
     },
     { case: 'an item without content: none', item: episodeItem(null), card: null },
   ])('$case', ({ item, card }) => {
@@ -187,7 +187,7 @@ describe('the cards', () => {
     const [item] = [{ id: 3, contentId: 900, contentType: 'episode', position: 600, duration: 2400, completed: false, timestamp: '', content: { id: 900, seriesId: 55, season: 1, episode: 2, series: { id: 55, title: 'Breaking Bad', poster: '/bb.jpg' } } }];
     client.setQueryData(['user-continue-watching', undefined, false], [item]);
     const view = renderRows(page);
-    await waitFor(() => expect(cardsOf(view.container)).toEqual(['900-3: Breaking Bad - S1E2']));
+    await waitFor(() => expect(cardsOf(view.container)).toEqual(['series-55: Breaking Bad - S1E2']));
     expect(view.getByRole('heading', { name: 'Continue Assistindo' })).toBeInTheDocument();
     expect(view.container.querySelector('a')).toHaveAttribute('href', '/series/detail/?id=55&name=breaking-bad-s1e2');
     expect(view.container.querySelector<HTMLElement>('[data-slot="content-card-progress"] > div')!.style.width).toBe('25%');
@@ -289,8 +289,8 @@ describe('Remover', () => {
     const page = await freshPage();
     const view = renderRows(page, [{}, { type: 'movie' }]);
     const [all, movies] = [view.getByTestId('row-0'), view.getByTestId('row-1')];
-    await waitFor(() => expect(cardsOf(all)).toEqual([movieCard(1), seriesCard(other, 2)]));
-    await waitFor(() => expect(cardsOf(movies)).toEqual([movieCard(1)]));
+    await waitFor(() => expect(cardsOf(all)).toEqual([movieCard(), seriesCard(other)]));
+    await waitFor(() => expect(cardsOf(movies)).toEqual([movieCard()]));
     return { view, all, movies, other };
   }
 
@@ -302,6 +302,7 @@ describe('Remover', () => {
     const before = window.location.href;
 
     const button = all.querySelector<HTMLButtonElement>('[data-slot="continue-remove"]')!;
+    const [, kept] = all.querySelectorAll('[data-slot="continue-item"] a');
     let notPrevented = true;
     await act(async () => {
       notPrevented = fireEvent.click(button);
@@ -312,8 +313,12 @@ describe('Remover', () => {
     expect(window.location.href).toBe(before);
     // Both lists lost the movie in the one optimistic change, before any answer.
     expect(set.slice(0, 2).sort()).toEqual([['movie'], ['undefined', String(other.id)]]);
-    await waitFor(() => expect(cardsOf(all)).toEqual([seriesCard(other, 1)]));
+    await waitFor(() => expect(cardsOf(all)).toEqual([seriesCard(other)]));
     expect(movies).toBeEmptyDOMElement();
+    // Regression: the refetched list numbers its items afresh, and keys built on those numbers
+    // rebuilt the remaining card, taking the focus from it.
+    await waitFor(() => expect(client.getQueryData<ContinueWatchingItem[]>(continueKeys[0])).toMatchObject([{ id: 1, contentId: other.id }]));
+    expect(all.querySelector('[data-slot="continue-item"] a')).toBe(kept);
   });
 
   it('brings the title back when hiding it fails', async () => {
@@ -330,7 +335,7 @@ describe('Remover', () => {
     // Taken out, then put back under each key.
     expect(set.slice(0, 2).sort()).toEqual([['movie'], ['undefined', String(other.id)]]);
     expect(set.slice(2).sort()).toEqual([['movie', String(movie.id)], ['undefined', String(movie.id), String(other.id)]]);
-    await waitFor(() => expect(cardsOf(movies)).toEqual([movieCard(1)]));
+    await waitFor(() => expect(cardsOf(movies)).toEqual([movieCard()]));
     expect(cardsOf(all)).toHaveLength(2);
   });
 
@@ -372,12 +377,12 @@ describe('Remover', () => {
       const view = renderRows(page);
       await synced;
       const shown = card(episodes);
-      await waitFor(() => expect(cardsOf(view.container)).toEqual([seriesCard(shown, 1), movieCard(2)]));
+      await waitFor(() => expect(cardsOf(view.container)).toEqual([seriesCard(shown), movieCard()]));
 
       fireEvent.click(view.container.querySelector('[data-slot="continue-remove"]')!);
-      await waitFor(() => expect(cardsOf(view.container)).toEqual([movieCard(1)]));
+      await waitFor(() => expect(cardsOf(view.container)).toEqual([movieCard()]));
       await act(() => client.refetchQueries({ queryKey: ['user-continue-watching'] }));
-      expect(cardsOf(view.container)).toEqual([movieCard(1)]);
+      expect(cardsOf(view.container)).toEqual([movieCard()]);
       const hides = () => standIns.api!.log.find('/api/user/history/0/hide', 'PATCH').map((one) => JSON.parse(one.body!));
       await waitFor(() => expect(hides()).toHaveLength(pushed(episodes).length));
       expect(hides()).toEqual(pushed(episodes).map((contentId) => ({ contentId, contentType: 'episode' })));
@@ -398,13 +403,13 @@ describe('Remover', () => {
       hide = page.api.useHideHistoryItem();
     });
     await synced;
-    await waitFor(() => expect(cardsOf(view.container)).toEqual([seriesCard(third, 1)]));
+    await waitFor(() => expect(cardsOf(view.container)).toEqual([seriesCard(third)]));
     expect(client.getQueryData<ContinueWatchingItem[]>(continueKeys[0])).toMatchObject([{ contentId: third.id, position: 1200 }]);
 
     await act(() => hide!.mutateAsync({ contentId: third.id, contentType: 'episode' }));
     // The finished episode now speaks for the series, which resumes at the one after it, from its start.
     await waitFor(() => expect(client.getQueryData<ContinueWatchingItem[]>(continueKeys[0])).toMatchObject([{ contentId: third.id, position: 0 }]));
-    expect(cardsOf(view.container)).toEqual([seriesCard(third, 1)]);
+    expect(cardsOf(view.container)).toEqual([seriesCard(third)]);
     const hides = () => standIns.api!.log.find('/api/user/history/0/hide', 'PATCH').map((one) => JSON.parse(one.body!));
     await waitFor(() => expect(hides()).toEqual([{ contentId: third.id, contentType: 'episode' }]));
   });

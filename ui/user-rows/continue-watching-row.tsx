@@ -51,6 +51,13 @@ function RemoveButton({ target, onRemove }: { target: HistoryHideTarget; onRemov
   const onClick = (event: MouseEvent<HTMLButtonElement>) => {
     event.preventDefault();
     event.stopPropagation();
+    // The button leaves with its card: a focus left on it would drop to the page, and a TV
+    // remote would have nothing to move from. It goes to the neighbouring card first.
+    if (document.activeElement === event.currentTarget) {
+      const box = event.currentTarget.closest('[data-slot="continue-item"]');
+      const neighbour = box?.nextElementSibling ?? box?.previousElementSibling;
+      neighbour?.querySelector<HTMLElement>('a')?.focus();
+    }
     onRemove(target);
   };
   return (

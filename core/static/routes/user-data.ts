@@ -274,12 +274,12 @@ async function hideHistory(request: RuleRequest) {
     return { success: true };
   }
   const visible = getLocalHistory().filter((entry) => !entry.hidden);
-  const seriesId = title.contentType === 'episode' ? toContentId(request.body.seriesId) : null;
+  const named = title.contentType === 'episode' ? toContentId(request.body.seriesId) : null;
   // Id 0 names no title.
-  if (seriesId !== null && seriesId > 0) {
+  if (named !== null && named > 0) {
     // The continue row's card of a series: the newest visible entry of a series speaks for it, so
     // any entry of it left visible would bring the card back. Every one of them goes.
-    await hideSeriesEpisodes(visible, seriesId, title.contentId);
+    hideSeriesEpisodes(visible, await findEpisodeSeriesIndex(), named, title.contentId);
     return { success: true };
   }
   const held = visible.some((entry) => entry.contentId === title.contentId && entry.contentType === title.contentType);
@@ -291,9 +291,8 @@ async function hideHistory(request: RuleRequest) {
   // A continue-watching row of a finished episode offers the next one, which has no entry
   // of its own: hiding that row hides the series' episodes that put it there.
   const index = await findEpisodeSeriesIndex();
-  if (index.status !== 'found') return { success: true };
-  const seriesOfCard = Object.hasOwn(index.value, String(title.contentId)) ? index.value[String(title.contentId)] : null;
-  if (seriesOfCard !== null) await hideSeriesEpisodes(visible, seriesOfCard, title.contentId);
+  if (index.status !== 'found' || !Object.hasOwn(index.value, String(title.contentId))) return { success: true };
+  hideSeriesEpisodes(visible, index, index.value[String(title.contentId)], title.contentId);
   return { success: true };
 }
 
@@ -302,8 +301,12 @@ async function hideHistory(request: RuleRequest) {
  * title once. An entry's series comes from the episode-to-series index, else from the series id
  * stored with it (an index that failed to load, an episode no longer in it).
  */
-async function hideSeriesEpisodes(visible: readonly HistoryEntry[], seriesId: number, episodeId: number): Promise<void> {
-  const index = await findEpisodeSeriesIndex();
+function hideSeriesEpisodes(
+  visible: readonly HistoryEntry[],
+  index: LookupResult<Readonly<Record<string, number>>>,
+  seriesId: number,
+  episodeId: number,
+): void {
   const seriesOf = (entry: HistoryEntry): number | null => {
     const key = String(entry.contentId);
     if (index.status === 'found' && Object.hasOwn(index.value, key)) return index.value[key];

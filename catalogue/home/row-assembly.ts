@@ -21,18 +21,10 @@ import {
   type UpdatesFeedItem,
 } from '@/ui';
 import { hasAnimeWord, idOf, interleave, listOf, shownTitle, titleKeyOf } from './home-lists';
-import type { HomeRowCandidates, HomeTrendingLists } from './row-candidates';
+import type { HomeRowCandidate, HomeRowCandidates, HomeTrendingLists } from './row-candidates';
 
-/** One entry of a home row, as its card reads it. */
-export interface HomeRowItem {
-  id: number;
-  type: TitleKind;
-  title: string;
-  poster?: string | null;
-  year?: number | null;
-  rating?: number | null;
-  genre?: string | null;
-  audioType?: string | null;
+/** One entry of a home row, as its card reads it: a candidate's fields and what the card adds. */
+export interface HomeRowItem extends HomeRowCandidate {
   voteCount?: number;
   trailerUrl?: string;
   /** The release badge, only on entries of `newReleases`. */

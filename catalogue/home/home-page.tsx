@@ -34,7 +34,6 @@ import {
   SpotlightRow,
   useHiddenTitles,
   useUpdatesFeed,
-  type RankingContext,
 } from '@/ui';
 import { useFirstLoadedValue } from '../first-loaded-value';
 import { HeroBanner } from '../hero/hero-banner';
@@ -44,7 +43,7 @@ import { HOME_SECTION_TITLES as TITLES } from './home-sections';
 import { listOf, readHomeLists, shownTitle } from './home-lists';
 import { pickHomeSpotlights } from './home-spotlights';
 import { KidsHomePage } from './kids-home-page';
-import { assembleHomeRows, type HomeRowItem } from './row-assembly';
+import { assembleHomeRows, favoriteIdsByKind, type HomeRowItem } from './row-assembly';
 import { buildHomeRowCandidates, buildHomeTrendingLists } from './row-candidates';
 
 const EMPTY_PROFILE: InterestProfile = { genreScores: {}, totalClicks: 0 };
@@ -69,15 +68,6 @@ function storedUserId(): number | string | undefined {
   const user = readStoredJson(SESSION_USER_KEY);
   if (!isRecord(user)) return undefined;
   return typeof user.id === 'number' || typeof user.id === 'string' ? user.id : undefined;
-}
-
-function favoriteIdsOf(favorites: readonly FavoriteListItem[]): RankingContext['favoriteIds'] {
-  const movie = new Set<number>();
-  const series = new Set<number>();
-  for (const favorite of favorites) {
-    if (typeof favorite.contentId === 'number') (favorite.contentType === 'movie' ? movie : series).add(favorite.contentId);
-  }
-  return { movie, series };
 }
 
 interface HomeRowProps {
@@ -197,10 +187,11 @@ function NormalHomePage() {
   useEffect(() => {
     const favoriteList = listOf<FavoriteListItem>(frozenFavorites);
     if (favoriteList.length === 0 && dislikes.count === 0) return;
+    const withGenre = withGenres(favoriteList);
     // eslint-disable-next-line react-hooks/set-state-in-effect -- refined from the stores once the favourites are known
-    setProfile(applyFavoritesAndDislikes(getInterestProfile(), withGenres(favoriteList), dislikes.genreScores));
+    setProfile(applyFavoritesAndDislikes(getInterestProfile(), withGenre, dislikes.genreScores));
     if (favoriteList.length === 0) return;
-    const top = getTopGenresWithFavorites(withGenres(favoriteList), TOP_GENRES);
+    const top = getTopGenresWithFavorites(withGenre, TOP_GENRES);
     if (top.length > 0) genres.current = top.join(',');
   }, [frozenFavorites, dislikes]);
 
@@ -238,7 +229,7 @@ function NormalHomePage() {
         scoring: profile,
         watched,
         dislikes,
-        favoriteIds: favoriteIdsOf(favoriteList),
+        favoriteIds: favoriteIdsByKind(favoriteList),
         fadiga: mounted.impressions,
       }),
     [lists, profile, watched, dislikes, favoriteList, mounted.impressions],
@@ -280,11 +271,11 @@ function NormalHomePage() {
         <EmptyHighlights className="h-[70vh]" />
       )}
       <FootballTodaySection hideWhenEmpty />
-      {/* Sections 7 to 21 mount only when their place comes near the viewport. */}
       <SpotlightRow title={TITLES.novos} subtitle="Seleção curta, com nota e motivo — em vez de uma lista infinita" items={spotlights.novos} />
       <HomeRow title={TITLES.newReleases} items={rows.newReleases} min={3} release />
       <ContinueWatchingRow />
       {isAuthenticated && <FavoritesRow favorites={favorites.data} />}
+      {/* From here on each section mounts only when its place comes near the viewport. */}
       <LazyMount>
         <HomeRow title={TITLES.weekReleases} items={rows.weekReleases} min={3} />
       </LazyMount>

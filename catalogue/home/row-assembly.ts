@@ -232,7 +232,8 @@ function newReleaseEntries(inputs: HomeRowInputs): ClaimEntry[] {
     }));
 }
 
-function favoriteIdsOf(favorites: readonly FrozenFavorite[]) {
+/** The favourites' ids per kind: a movie favourite says nothing of the series of its id. */
+export function favoriteIdsByKind(favorites: readonly FrozenFavorite[]): { movie: Set<number>; series: Set<number> } {
   const movie = new Set<number>();
   const series = new Set<number>();
   for (const favorite of favorites) {
@@ -259,7 +260,7 @@ export function assembleHomeRows(inputs: HomeRowInputs): HomeRows {
     scoring: inputs.profile,
     watched: inputs.watched,
     dislikes: EMPTY_DISLIKE_SNAPSHOT,
-    favoriteIds: favoriteIdsOf(favorites),
+    favoriteIds: favoriteIdsByKind(favorites),
   };
   const state: HomeClaimState = { used, gate, dislikes: inputs.dislikes, hidden: inputs.hidden, followedSeries: inputs.watched.seguindoSeries };
   const claim = (list: readonly ClaimEntry[], options?: ClaimOptions) => claimHomeRow(state, list, options);

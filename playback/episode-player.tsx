@@ -64,17 +64,21 @@ export function EpisodePlayer({ episodeId, childLock }: { episodeId: number; chi
     placeholderData: (previous, previousQuery) => (previousQuery?.queryKey[1] === episodeId ? previous : undefined),
   });
 
-  const next = adjacent.data?.next ?? null;
-  const goTo = (id: number) => router.replace(playerHref({ type: 'episode', id }));
-  const goNext = () => {
-    if (next) goTo(next.id);
-  };
-
   // ---- Next-episode card: a one-second countdown that ends in the next episode ----------------
   const countdown = useRef<ReturnType<typeof setInterval> | null>(null);
   const stopCountdown = () => {
     if (countdown.current !== null) clearInterval(countdown.current);
     countdown.current = null;
+  };
+
+  const next = adjacent.data?.next ?? null;
+  // Whatever moves on, the countdown stops: it would move on a second time while the address changes.
+  const goTo = (id: number) => {
+    stopCountdown();
+    router.replace(playerHref({ type: 'episode', id }));
+  };
+  const goNext = () => {
+    if (next) goTo(next.id);
   };
   const latestNext = useRef(goNext);
   useLayoutEffect(() => {
@@ -82,9 +86,7 @@ export function EpisodePlayer({ episodeId, childLock }: { episodeId: number; chi
   });
   useEffect(() => stopCountdown, [episodeId]);
   useEffect(() => {
-    if (!card.shown || card.countdown > 0) return;
-    stopCountdown();
-    latestNext.current();
+    if (card.shown && card.countdown === 0) latestNext.current();
   }, [card.shown, card.countdown]);
 
   const onTimeUpdate = (position: number, duration: number) => {
@@ -92,7 +94,7 @@ export function EpisodePlayer({ episodeId, childLock }: { episodeId: number; chi
     // Time updates come several times a second: the running countdown, not the last drawing, says whether the card is up.
     if (!next || card.cancelled || card.shown || countdown.current !== null || !(left > 0 && left <= CARD_LEAD_SECONDS)) return;
     setCard({ shown: true, countdown: NEXT_EPISODE_COUNTDOWN, cancelled: false });
-    // Stopped at 0 by the effect above, which then moves on.
+    // At 0 the effect above moves on, which stops it.
     countdown.current = setInterval(() => setCard((now) => ({ ...now, countdown: Math.max(0, now.countdown - 1) })), 1000);
   };
 
@@ -159,10 +161,6 @@ export function EpisodePlayer({ episodeId, childLock }: { episodeId: number; chi
     stopCountdown();
     setCard((now) => ({ ...now, shown: false, cancelled: true }));
   };
-  const playNow = () => {
-    stopCountdown();
-    goNext();
-  };
 
   return (
     <VodPlayerLayer player={player}>
@@ -196,7 +194,7 @@ export function EpisodePlayer({ episodeId, childLock }: { episodeId: number; chi
           episodeTitle={`T${next.season}E${next.episode} - ${next.title ?? ''}`}
           secondsRemaining={card.countdown}
           onCancel={cancelCard}
-          onPlayNow={playNow}
+          onPlayNow={goNext}
         />
       ) : null}
     </VodPlayerLayer>

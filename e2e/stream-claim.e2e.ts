@@ -50,10 +50,12 @@ test('another device takes the slot, "Assistir aqui" takes it back, and leaving 
   const { violations } = await new AxeBuilder({ page }).analyze();
   expect(violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical').map((violation) => violation.id)).toEqual([]);
 
-  // From the keyboard: the message has the focus, the next stop is "Assistir aqui".
+  // "Assistir aqui" has the focus, for a keyboard's Enter or a remote's OK; Tab goes on to "Voltar".
   claim.isHolder = null;
-  await page.keyboard.press('Tab');
   await expect(page.getByRole('button', { name: 'Assistir aqui' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Voltar' })).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Enter');
   await expect(page.locator('[data-slot="vod-player"] video')).toHaveCount(1);
   await expect.poll(() => claim.claims).toEqual([DEVICE_ID, DEVICE_ID]);

@@ -66,7 +66,8 @@ export function teamNamesMatch(a: string | null | undefined, b: string | null | 
   return distinctWordIn(first, second) || distinctWordIn(second, first);
 }
 
-function sameTeams(homeA: unknown, awayA: unknown, homeB: unknown, awayB: unknown): boolean {
+/** Whether two pairings are of the same teams, home to home or crosswise, by `teamNamesMatch`. */
+export function sameTeams(homeA: unknown, awayA: unknown, homeB: unknown, awayB: unknown): boolean {
   const [ha, aa, hb, ab] = [homeA, awayA, homeB, awayB].map((name) => (typeof name === 'string' ? name : null));
   return (teamNamesMatch(ha, hb) && teamNamesMatch(aa, ab)) || (teamNamesMatch(ha, ab) && teamNamesMatch(aa, hb));
 }

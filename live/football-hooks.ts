@@ -7,8 +7,12 @@
  */
 
 import { useQuery } from '@tanstack/react-query';
+import { useMemo } from 'react';
 import type { Id } from '@/core/api';
-import { footballQueries } from './football-queries';
+import { isRecord, type FavoriteTeam } from '@/core/user';
+import { favoriteTeamsQuery, footballQueries } from './football-queries';
+import { listOrEmpty } from './text';
+import { favouriteKey } from './today-lists';
 
 export function useFootballLeagues() {
   return useQuery(footballQueries.leagues());
@@ -47,4 +51,20 @@ export function useFootballTeam(teamId: Id) {
 
 export function useFootballStatus() {
   return useQuery(footballQueries.status());
+}
+
+/**
+ * The favourite-name set: each favourite team's name accent-stripped, in lower case and trimmed
+ * (compare names with `isFavouriteTeam`). Empty until the list arrives and when it fails.
+ */
+export function useFavoriteTeams(): ReadonlySet<string> {
+  const { data } = useQuery(favoriteTeamsQuery);
+  return useMemo(() => {
+    const names = new Set<string>();
+    for (const team of listOrEmpty<FavoriteTeam>(data)) {
+      const key = isRecord(team) ? favouriteKey(team.teamName) : '';
+      if (key !== '') names.add(key);
+    }
+    return names;
+  }, [data]);
 }

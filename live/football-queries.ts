@@ -6,6 +6,8 @@
 
 import { queryOptions } from '@tanstack/react-query';
 import {
+  getChannels,
+  getFavoriteTeams,
   getFootballFixturesLive,
   getFootballFixturesRecent,
   getFootballFixturesToday,
@@ -14,6 +16,7 @@ import {
   getFootballLeagues,
   getFootballStatus,
   getFootballTeam,
+  getJogosDoDiaLive,
   getLeagueStandings,
   type Id,
 } from '@/core/api';
@@ -91,3 +94,31 @@ export const footballQueries = {
       staleTime: 60 * SECOND_MS,
     }),
 };
+
+/** The match-day channels ("Jogos do Dia"), one cache entry for every screen that shows them. */
+export const MATCH_DAY_CHANNELS_REFETCH_MS = 120 * SECOND_MS;
+
+export const matchDayChannelsQuery = queryOptions({
+  queryKey: ['jogos-do-dia-live'] as const,
+  queryFn: () => getJogosDoDiaLive(),
+  staleTime: 60 * SECOND_MS,
+  refetchInterval: MATCH_DAY_CHANNELS_REFETCH_MS,
+});
+
+/** Every channel, for finding the one that carries a fixture. */
+export const linkingChannelsQuery = queryOptions({
+  queryKey: ['channels-all-for-linking'] as const,
+  queryFn: () => getChannels(),
+  staleTime: 5 * MINUTE_MS,
+});
+
+/**
+ * The viewer's favourite teams. The data core answers the device's own list whatever the user
+ * id, so the id is fixed at 1; the synchronisation refreshes every key that begins with
+ * "favorite-teams".
+ */
+export const favoriteTeamsQuery = queryOptions({
+  queryKey: ['favorite-teams', 1] as const,
+  queryFn: () => getFavoriteTeams(1),
+  staleTime: 60 * SECOND_MS,
+});

@@ -19,6 +19,24 @@ export { createVodEngine, VOD_TEXTS, type VodCallbacks, type VodEngine, type Vod
 export { createNativeHlsLoader } from './native-hls-loader';
 export { useVodAdaptiveQuality, createVodQualityController, type VodQualityStatus } from './vod-quality';
 export { bandwidthTier, estimateDownlinkMbps, nextLowerQuality } from './quality-rules';
+export { LiveStreamPlayer, type LiveStreamPlayerHandle, type LiveStreamPlayerProps } from './live-stream-player';
+export { createLiveEngine, LIVE_TEXTS, type LiveCallbacks, type LiveEngine, type LiveView } from './live-engine';
+export { LIVE_MARKS, type LiveMark, type LiveMarkDetail } from './marks';
+export { useLiveAdaptiveQuality, type LiveAdaptiveQuality } from './use-live-adaptive-quality';
+export {
+  createLiveQualityController,
+  diagnoseConnection,
+  failedQualityCache,
+  isQualityRecentlyFailed,
+  recordFailedQuality,
+  resetFailedQualityCache,
+  LIVE_QUALITY_MESSAGES,
+  type ConnectionDiagnosis,
+  type LiveQualityController,
+  type LiveQualityInputs,
+  type LiveQualityState,
+  type LiveQualityStatus,
+} from './live-quality';
 // Downloads: offline copies of titles in the browser's database.
 export {
   cancelDownload,

@@ -7,11 +7,11 @@
  * movie players' seamless quality switch relies on (a hidden instance is promoted by clearing
  * `hidden`). The callbacks are read when they fire, so owners may pass new ones every render.
  */
-import { LoaderCircle } from 'lucide-react';
 import { type Ref, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { cn } from '@/core';
 import { usePinchZoom } from './pinch-zoom';
-import { createVodEngine, VOD_TEXTS, type VodCallbacks, type VodEngine, type VodEngineCallbacks, type VodView } from './vod-engine';
+import { StreamErrorLayer, StreamSpinner } from './stream-overlays';
+import { createVodEngine, type VodCallbacks, type VodEngine, type VodEngineCallbacks, type VodView } from './vod-engine';
 
 export interface StreamPlayerHandle {
   /** Stops the library's loading of fragments; nothing on the other paths. */
@@ -107,41 +107,8 @@ export function StreamPlayer({ src, initialTime = 0, hidden = false, className, 
       className={cn('relative size-full overflow-hidden bg-black', hidden && 'pointer-events-none opacity-0', className)}
     >
       <video ref={videoRef} data-slot="stream-player-video" className="size-full object-contain" autoPlay playsInline />
-      {showSpinner ? (
-        <div
-          data-slot="stream-player-spinner"
-          role="status"
-          aria-label="Carregando"
-          className="pointer-events-none absolute inset-0 flex items-center justify-center bg-black/30"
-        >
-          <LoaderCircle className="size-12 animate-spin text-white" aria-hidden />
-        </div>
-      ) : null}
-      {showError ? (
-        <div
-          data-slot="stream-player-error"
-          role="alert"
-          className="absolute inset-0 z-40 flex flex-col items-center justify-center gap-6 bg-black/85 p-6 text-center text-white"
-        >
-          <p className="max-w-md text-base sm:text-lg">{view.errorText}</p>
-          <div className="flex flex-wrap justify-center gap-3">
-            <button
-              type="button"
-              onClick={() => engineRef.current?.retry()}
-              className="rounded-lg bg-red-600 px-5 py-2.5 font-semibold hover:bg-red-500 focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-white"
-            >
-              {VOD_TEXTS.retry}
-            </button>
-            <button
-              type="button"
-              onClick={() => window.history.back()}
-              className="rounded-lg border border-white/30 px-5 py-2.5 font-semibold hover:bg-white/10 focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-white"
-            >
-              {VOD_TEXTS.back}
-            </button>
-          </div>
-        </div>
-      ) : null}
+      {showSpinner ? <StreamSpinner slot="stream-player" /> : null}
+      {showError ? <StreamErrorLayer slot="stream-player" text={view.errorText as string} onRetry={() => engineRef.current?.retry()} /> : null}
     </div>
   );
 }

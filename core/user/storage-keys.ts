@@ -61,6 +61,8 @@ export const STORAGE_KEYS = {
   footballScoreCache: 'football_score_cache',
   /** Fixture id to the channel last linked to it, written each time a link is found. */
   footballChannelCache: 'football_channel_cache',
+  /** Fixture id to the time (ms) it was last reported to the API server, written after each report run. */
+  footballReported: 'football_reported',
   /** Casting, phone side: this device's phone id, made once and never changed. */
   castPhoneId: '_vxr_cast_phone',
   /** Casting, phone side: the id of the TV session the phone is paired with. */
@@ -69,6 +71,8 @@ export const STORAGE_KEYS = {
   castTvSession: '_vxr_cast_tv_session',
   /** Casting, TV side: the stamp (decimal text) of the last new command the TV received. */
   castLastCommandTs: '_vxr_cast_last_cmd_ts',
+  /** Followed by a page name ("anime"): the text of the hero rotation the page's next visit uses, 0 to 2. */
+  heroRotationPrefix: 'hero_rotation_',
   /** The kids edition's screen lock: "true" while locked, removed when unlocked; read by each player at mount. */
   kidsLocked: 'vexora_kids_locked',
 } as const;

@@ -64,6 +64,8 @@ export interface FakeError {
   fatal: boolean;
   /** The HTTP status of a failed load. */
   code?: number;
+  /** What hls.js decided to do itself (its error controller sets it before the players see the error). */
+  errorAction?: { action: number; flags: number };
 }
 
 export class FakeHls {
@@ -99,6 +101,10 @@ export class FakeHls {
   /** bit/s; hls.js answers its default until a fragment was measured. */
   bandwidthEstimate = DEFAULT_ESTIMATE;
   readonly abrEwmaDefaultEstimate = DEFAULT_ESTIMATE;
+  /** The stream's levels, as a parsed master playlist gives them. */
+  levels: { bitrate: number; height: number }[] = [];
+  /** Index of the level playing; -1 before the first switch. */
+  currentLevel = -1;
   /** The player's calls of startLoad, stopLoad and recoverMediaError, in order. */
   readonly calls: string[] = [];
   private readonly listeners = new Map<string, Set<Listener>>();
@@ -166,6 +172,12 @@ export class FakeHls {
     this.emit(HLS_EVENTS.FRAG_LOADED, { frag: { type: 'main' }, part: null, payload: new ArrayBuffer(0) });
   }
 
+  /** The level at `index` plays now. */
+  switchLevel(index: number): void {
+    this.currentLevel = index;
+    this.emit(HLS_EVENTS.LEVEL_SWITCHED, { level: index });
+  }
+
   fail(error: FakeError): void {
     this.emit(HLS_EVENTS.ERROR, {
       type: error.type,
@@ -173,6 +185,7 @@ export class FakeHls {
       fatal: error.fatal,
       error: new Error(error.details),
       ...(error.code !== undefined ? { response: { code: error.code, text: '' } } : {}),
+      ...(error.errorAction ? { errorAction: error.errorAction } : {}),
     });
   }
 }

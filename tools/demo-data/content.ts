@@ -258,9 +258,26 @@ export const BROADCAST_CHANNELS: { name: string; category: string; regions?: str
 ];
 
 /**
+ * Channels of the "Entretenimento" category beyond the broadcast ones, enough for more than one
+ * page of the entertainment grid (40 a page). "Porta dos Fundos" comes as season channels, which
+ * a programme section groups; "Canal Nostalgia" and "Casa & Estilo" are programmes of a section.
+ */
+export const ENTERTAINMENT_CHANNEL_NAMES = [
+  'Porta dos Fundos T1', 'Porta dos Fundos T2', 'Porta dos Fundos T3', 'Canal Nostalgia', 'Casa & Estilo',
+  'Comedy Central', 'E! Entertainment', 'TLC', 'Lifetime', 'Food Network', 'HGTV', 'Travel Box Brazil',
+  'Woohoo', 'Canal OFF', 'Arte 1', 'Bis', 'Music Box Brazil', 'Play TV', 'MTV', 'Sony Channel', 'A&E',
+  'Canal Brasil', 'Prime Box Brazil', 'Curta!', 'Fashion TV', 'Zoomoo', 'Mais Na Tela', 'Rede Vida',
+  'Shoptime', 'Boa Vontade TV', 'Canal Like', 'Sabor & Arte', 'TV Aparecida', 'Ideal TV', 'Mundo Pet',
+  'Quiz Show 24h', 'Stand-up Brasil', 'Circo TV', 'Karaokê TV', 'Festa Junina TV', 'Novela Clássica',
+  'Talk Show Brasil', 'Humor Nordestino', 'Viagem & Cia', 'Moda Brasil', 'Casa Nova TV', 'Auditório 24h',
+  'Reality Show Plus', 'Show de Talentos', 'Desafio TV',
+];
+
+/**
  * The 24-hour programme sections, in file order, with the channels each shows. A kids name
  * without "24h" groups its season channels ("Peppa Pig": "Peppa Pig T1", "T2", "T10") into one
- * programme; `seasons` gives a programme that many season variants of its own; `noLogo` drops
+ * programme, as does a name with " [category]" that no channel bears, among that category's
+ * channels ("Porta dos Fundos [Entretenimento]"); `seasons` gives a programme that many season variants of its own; `noLogo` drops
  * the logo. A name with " [category]" picks the channel of that category among equal names.
  * Sizes cover the tile grid (1 and 2 programmes), short carousels (3 to 5) and long ones (8+).
  */
@@ -270,13 +287,13 @@ export const PROGRAM_SECTIONS: {
   programs: { name: string; seasons?: number; noLogo?: boolean }[];
 }[] = [
   { key: 'entertainment', label: 'Entretenimento 24h', programs: [{ name: 'Multishow' }, { name: 'GNT' }, { name: 'Viva' }, { name: 'BBB 24h Câmera 1' }, { name: 'BBB 24h Câmera 2' }] },
-  { key: 'comedy', label: 'Comédia 24h', programs: [{ name: 'Os Simpsons 24h', seasons: 3 }, { name: 'A Grande Família 24h', seasons: 1 }, { name: 'Chaves 24h [24 Horas]', seasons: 6 }] },
-  { key: 'classics', label: 'Clássicos da TV', programs: [{ name: 'Chaves 24h [Infantil]', noLogo: true }] },
+  { key: 'comedy', label: 'Comédia 24h', programs: [{ name: 'Os Simpsons 24h', seasons: 3 }, { name: 'A Grande Família 24h', seasons: 1 }, { name: 'Chaves 24h [24 Horas]', seasons: 6 }, { name: 'Porta dos Fundos [Entretenimento]' }] },
+  { key: 'classics', label: 'Clássicos da TV', programs: [{ name: 'Chaves 24h [Infantil]', noLogo: true }, { name: 'Canal Nostalgia' }] },
   { key: 'pranks', label: 'Pegadinhas', programs: [{ name: 'SBT' }, { name: 'RedeTV!', noLogo: true }] },
   { key: 'comedy-series', label: 'Séries de Comédia', programs: [{ name: 'Warner Channel', seasons: 1 }, { name: 'Universal TV', seasons: 4 }] },
   { key: 'tv-docs-nature', label: 'Documentários e Natureza', programs: [{ name: 'Discovery Channel' }, { name: 'National Geographic', seasons: 2 }, { name: 'History' }, { name: 'Animal Planet', noLogo: true }] },
   { key: 'tv-adventure', label: 'Aventura', programs: [{ name: 'AXN' }, { name: 'Discovery Channel' }, { name: 'National Geographic' }] },
-  { key: 'tv-lifestyle', label: 'Estilo de Vida', programs: [{ name: 'GNT' }, { name: 'Multishow', seasons: 2 }] },
+  { key: 'tv-lifestyle', label: 'Estilo de Vida', programs: [{ name: 'GNT' }, { name: 'Multishow', seasons: 2 }, { name: 'Casa & Estilo' }] },
   {
     key: 'series',
     label: 'Séries 24h',

@@ -6,8 +6,11 @@
  * (one at half time, one 130 minutes in and in extra time), two finished with scores, matches to
  * come, a postponed and a cancelled one. Its fixtures name their teams, competitions and
  * broadcasters so that each step of the client's fixture-to-channel chain links one of them to a
- * channel of the list, and one fixture links to none. Times are Brasília's, written with
- * "-03:00" (Brasília keeps UTC-3 all year), and fixture ids are the same on every day.
+ * channel of the list, and one fixture links to none. The guide's sports listings add
+ * re-broadcasts, two that the replays rail shows and one of each kind it leaves out; tomorrow's
+ * fixtures include one without a club's badge and one without a relevance tier. Times are
+ * Brasília's, written with "-03:00" (Brasília keeps UTC-3 all year), and fixture ids are the same
+ * on every day.
  */
 import type { Channel, FootballFixture, FootballStatus, IdMap, LeagueStandings, SportsEvent } from '../../core/static/types';
 import { STADIUMS, TEAMS } from './content';
@@ -218,6 +221,37 @@ const MATCH_DAY_CHANNELS: [fixture: number, teams: string][] = [
 export const TODAY_FIRST_ID = 880_001;
 const OTHER_FIRST_ID = 880_101;
 const SPORTS_EVENT_FIRST_ID = 770_001;
+/** Tomorrow's fixtures that test the tomorrow rail's filter and order; ids of their own. */
+const TOMORROW_CASES_FIRST_ID = 880_201;
+const REPLAY_FIRST_ID = 770_101;
+
+/**
+ * Tomorrow's cases, minutes after Brasília's midnight: a tier-1 match at 16:00, a match of clubs
+ * without a tier at 13:00 (the rail puts it after the tier-1 one) and a match whose away club
+ * has no badge (the rail leaves it out).
+ */
+const TOMORROW_CASES: (Omit<FixtureSpec, 'kickoff' | 'status'> & { minutes: number; noTier?: boolean; noAwayBadge?: boolean })[] = [
+  { home: 'Flamengo', away: 'Corinthians', competition: 'serieA', minutes: 16 * 60, broadcast: 'Globo, Premiere' },
+  { home: 'Leeds United', away: 'Swansea City', competition: 'championship', minutes: 13 * 60, broadcast: 'DAZN', noTier: true },
+  { home: 'Ceará', away: 'Juventude', competition: 'serieB', minutes: 19 * 60, broadcast: 'Premiere', noAwayBadge: true },
+];
+
+type ReplayRole = 'live' | 'later' | 'nba' | 'women' | 'inferred' | 'yesterday';
+
+/**
+ * Re-broadcasts in the guide's sports listings, none of them a pairing of today's or tomorrow's
+ * fixtures. The replays rail shows the first two ("live" is on air with a score, "later" starts
+ * later today) and leaves out the others, each for its own rule. Their channels are chosen so
+ * that no fixture's broadcaster step links to them.
+ */
+const REPLAYS: { role: ReplayRole; home: string; away: string; competition: string; channel: string; title?: string; country?: string }[] = [
+  { role: 'live', home: 'Real Madrid', away: 'Arsenal', competition: 'Champions League', channel: 'SporTV 2' },
+  { role: 'later', home: 'Corinthians', away: 'River Plate', competition: 'Copa Libertadores', channel: 'CazéTV' },
+  { role: 'nba', home: 'Lakers', away: 'Celtics', competition: 'NBA', channel: 'ESPN', country: 'USA' },
+  { role: 'women', home: 'Corinthians', away: 'Ferroviária', competition: 'Brasileirão A1', channel: 'SporTV 3', title: 'Corinthians x Ferroviária Fem', country: 'Brazil' },
+  { role: 'inferred', home: 'Fortaleza', away: 'Santos', competition: 'Brasileirão Série A', channel: 'Premiere 2' },
+  { role: 'yesterday', home: 'Vasco da Gama', away: 'Botafogo', competition: 'Brasileirão Série A', channel: 'SporTV 2' },
+];
 
 export interface MatchDay {
   /** Brasília's date of the clock. */
@@ -276,6 +310,57 @@ function listing(
   };
 }
 
+/** A demo club's badge and country; a team that is no demo club has no badge and the listing's country. */
+function sideOf(name: string, country: string | undefined): { badge: string | null; country: string } {
+  const found = CLUBS.find((entry) => entry.name === name);
+  return { badge: found?.logo ?? null, country: found?.country ?? country ?? '' };
+}
+
+/**
+ * A re-broadcast listing of `REPLAYS`, placed on the clock's day in Brasília: "live" began 40
+ * minutes ago (never before midnight), "later" begins in an hour (never after 23:00), the others
+ * like "live"; "yesterday" began at 22:00 the day before and is still on air.
+ */
+function replayListing(id: number, replay: (typeof REPLAYS)[number], channel: { id: number; name: string }, now: number): SportsEvent {
+  const midnight = brasiliaMidnight(now, 0);
+  const onDay = (at: number) => Math.min(Math.max(at, midnight + MINUTE_MS), brasiliaMidnight(now, 1) - 60 * MINUTE_MS);
+  const round = (at: number) => Math.floor(at / KICKOFF_STEP_MS) * KICKOFF_STEP_MS;
+  const start =
+    replay.role === 'yesterday'
+      ? midnight - 2 * 60 * MINUTE_MS
+      : onDay(round(now + (replay.role === 'later' ? 60 : -40) * MINUTE_MS));
+  const end = replay.role === 'yesterday' ? now + 60 * MINUTE_MS : start + MATCH_SLOT_MS;
+  const live = replay.role === 'live';
+  const [home, away] = [sideOf(replay.home, replay.country), sideOf(replay.away, replay.country)];
+  return {
+    id,
+    title: replay.title ?? `${replay.home} x ${replay.away}`,
+    description: 'Reprise',
+    startTime: brasiliaIso(start),
+    endTime: brasiliaIso(end),
+    channelId: channel.id,
+    channelName: channel.name,
+    isLive: live,
+    isFinished: false,
+    homeTeam: replay.home,
+    awayTeam: replay.away,
+    homeTeamBadge: home.badge,
+    awayTeamBadge: away.badge,
+    homeTeamCountry: home.country,
+    awayTeamCountry: away.country,
+    competition: replay.competition,
+    competitionLogo: null,
+    relevance: 500,
+    teamRelevanceTier: 3,
+    isReplay: true,
+    isChannelInferred: replay.role === 'inferred',
+    scoreHome: live ? 2 : null,
+    scoreAway: live ? 1 : null,
+    matchStatus: live ? '2H' : null,
+    elapsed: live ? 61 : null,
+  };
+}
+
 /**
  * The match day of a clock, with the channel list whose ids the sports listings carry (a channel
  * missing from the list gives id 0). `random` picks the teams of the days before and after; the
@@ -322,6 +407,16 @@ export function makeMatchDay(
     fixtureRecord(nextId++, { home: 'Liverpool', away: 'Manchester City', competition: 'premier', kickoff: tomorrowStart + (12 * 60 + 30) * MINUTE_MS, status: 'scheduled', broadcast: 'ESPN' }, random),
     ...Array.from({ length: 5 }, (_, i) => randomFixture(tomorrowStart + (16 * 60 + i * 75) * MINUTE_MS, 'scheduled')),
   ];
+  // Their own random source, so that the fixtures drawn after them stay as they were.
+  const casesRandom = new Random('football-tomorrow-cases');
+  tomorrow.push(
+    ...TOMORROW_CASES.map(({ minutes, noTier, noAwayBadge, ...spec }, index) => {
+      const fixture = fixtureRecord(TOMORROW_CASES_FIRST_ID + index, { ...spec, kickoff: tomorrowStart + minutes * MINUTE_MS, status: 'scheduled' }, casesRandom);
+      if (noTier) delete fixture.teamRelevance;
+      if (noAwayBadge) fixture.awayTeamLogo = null;
+      return fixture;
+    }),
+  );
   const recent = Array.from({ length: 12 }, (_, i) => randomFixture(brasiliaMidnight(now, -(1 + (i % 7))) + (18 * 60 + (i % 3) * 120) * MINUTE_MS, 'finished'));
   const later: Record<string, FootballFixture[]> = {};
   for (let day = 2; day <= 10; day++) {
@@ -345,6 +440,7 @@ export function makeMatchDay(
       channelNamed('SporTV 3'),
       { isReplay: true, isFinished: true, matchStatus: 'FT' },
     ),
+    ...REPLAYS.map((replay, index) => replayListing(REPLAY_FIRST_ID + index, replay, channelNamed(replay.channel), now)),
   ];
   return { matchDay, today, tomorrow, recent, later, matchDayChannels, sportsToday };
 }

@@ -35,6 +35,7 @@ import {
   BROADCAST_CHANNELS,
   CHANNEL_CATEGORIES,
   FIRST_NAMES,
+  ENTERTAINMENT_CHANNEL_NAMES,
   KIDS_CHANNEL_NAMES,
   PROGRAM_SECTIONS,
   KIDS_TITLES,
@@ -514,6 +515,8 @@ export function buildDemoFiles(options: Omit<DemoDataOptions, 'outDir'>): Files 
   // Match-day channels lead the sports block of the guide.
   const firstSports = channels.findIndex((channel) => channel.category === 'Esportes');
   channels.splice(firstSports, 0, ...matchDayChannels);
+  // Made last, so that every other channel keeps its id and its draws.
+  for (const name of ENTERTAINMENT_CHANNEL_NAMES) channels.push(makeChannel(name, 'Entretenimento', channelRandom));
 
   // -------------------------------------------------------------------------------------------
   // Kids catalogue and channels (their playable data live in the general files, found by name).
@@ -780,7 +783,7 @@ function writeCatalogueFiles(files: Files, built: Built, context: CatalogueConte
     const picks = items.filter((item) => item.poster).sort(byPopularity).slice(0, 40);
     return picks.map((item, index) => ({
       ...item,
-      _trendingCategory: index < 20 ? 'em-alta' : 'mais-assistidos',
+      _trendingCategory: index < 20 ? 'trending_week' : 'popular',
       _trendingRank: (index % 20) + 1,
     }));
   };
@@ -832,19 +835,20 @@ function programSections(channels: readonly Channel[]): ProgramSection[] {
   });
   const program = (entry: (typeof PROGRAM_SECTIONS)[number]['programs'][number]): Channel => {
     let found: Channel;
+    const [, name, category = 'Infantil'] = /^(.*?)(?: \[(.+)\])?$/.exec(entry.name) as RegExpExecArray;
     const single = find(entry.name);
     if (single) {
       found = { ...single };
       if (entry.seasons) found.seasonVariants = Array.from({ length: entry.seasons }, (_, index) => season(single, index + 1));
     } else {
       const seasons = channels
-        .map((channel) => ({ channel, number: Number(channel.name.slice(entry.name.length + 2)) }))
-        .filter(({ channel }) => channel.category === 'Infantil' && channel.name.startsWith(`${entry.name} T`))
+        .map((channel) => ({ channel, number: Number(channel.name.slice(name.length + 2)) }))
+        .filter(({ channel }) => channel.category === category && channel.name.startsWith(`${name} T`))
         .sort((a, b) => a.number - b.number);
       if (seasons.length === 0) throw new Error(`Programme channel not found: ${entry.name}`);
       found = {
         ...seasons[0].channel,
-        name: entry.name,
+        name,
         seasonVariants: seasons.map(({ channel, number }) => season(channel, number, channel.id)),
       };
     }

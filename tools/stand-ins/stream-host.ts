@@ -15,7 +15,9 @@
  * Narrower keys: "movie/20001/master" switches the master playlist alone, "movie/20001/720" one
  * level (its playlist and fragments); `fromFragment` limits a switch to the fragments numbered
  * from it on. Single files answer byte ranges. Body shapes, keyed by stream, change how a
- * stream's successful answers travel (see the block at the end).
+ * stream's successful answers travel (see the block at the end); with a level's key they shape
+ * that level's playlist and fragments only. Live faults, keyed by stream, break a live window in
+ * the ways providers do (see their block).
  */
 import { readFileSync } from 'node:fs';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
@@ -68,6 +70,8 @@ export interface StreamHost extends Listening {
   faults: FaultSwitches<StreamFault>;
   /** How the stream's successful answers are sent: without Content-Length, trickled. */
   shapes: BodyShapes;
+  /** Broken live windows (see the block at the end). */
+  liveFaults: LiveFaults;
   log: RequestLog;
 }
 
@@ -179,11 +183,17 @@ export async function createStreamHost(options: StreamHostOptions = {}): Promise
   const shapes = new BodyShapes();
   const log = new RequestLog();
 
-  /** The switch that hits this request: the master's or the level's own key first, then the stream's. */
-  function faultFor(address: StreamAddress): StreamFault | undefined {
+  const liveFaults = new LiveFaults(() => liveEdgeFragment(now()));
+
+  /** Keys of the switches for this request: the master's or the level's own key first, then the stream's. */
+  function switchKeys(address: StreamAddress): string[] {
     const key = streamKey(address);
-    const keys = address.part === 'master' ? [`${key}/master`, key] : address.level !== undefined ? [`${key}/${address.level}`, key] : [key];
-    const fault = faults.get(...keys);
+    return address.part === 'master' ? [`${key}/master`, key] : address.level !== undefined ? [`${key}/${address.level}`, key] : [key];
+  }
+
+  /** The switch that hits this request. */
+  function faultFor(address: StreamAddress): StreamFault | undefined {
+    const fault = faults.get(...switchKeys(address));
     if (fault?.fromFragment === undefined) return fault;
     return address.part === 'fragment' && (address.fragment as number) >= fault.fromFragment ? fault : undefined;
   }
@@ -208,7 +218,7 @@ export async function createStreamHost(options: StreamHostOptions = {}): Promise
     if (!accounts.some((account) => account.username === address.user && account.password === address.pass)) {
       return send(res, 401, 'text/plain; charset=utf-8', 'Unauthorized', method);
     }
-    shapes.attach(res, streamKey(address));
+    shapes.attach(res, ...switchKeys(address));
     const fault = faultFor(address);
     const stallHere = fault?.stall && address.part === 'fragment';
     if (await applyFault(fault && (stallHere || !fault.stall) ? fault : fault?.delayMs ? { delayMs: fault.delayMs } : undefined, req, res, { 'Content-Type': 'video/mp2t' })) return;
@@ -222,12 +232,13 @@ export async function createStreamHost(options: StreamHostOptions = {}): Promise
         // From the master the playlist sits at {id}/{level}.m3u8; from "?q=" at {id}.m3u8 itself.
         const prefix = url.pathname.endsWith(`/${address.id}.m3u8`) ? `${address.id}/${address.level}/` : `${address.level}/`;
         if (!live) return send(res, 200, playlist, mediaPlaylist(0, vodFragments, true, prefix), method);
-        const newest = Math.floor(now() / (FRAGMENT_SECONDS * 1000));
+        const newest = liveFaults.newest(streamKey(address), liveEdgeFragment(now()));
         return send(res, 200, playlist, mediaPlaylist(Math.max(0, newest - LIVE_WINDOW + 1), LIVE_WINDOW, false, prefix), method);
       }
       case 'fragment': {
         const n = address.fragment as number;
         if (!live && n >= vodFragments) return send(res, 404, 'text/plain; charset=utf-8', 'Not found', method);
+        if (live && liveFaults.missing(streamKey(address), n)) return send(res, 404, 'text/plain; charset=utf-8', 'Not found', method);
         const loop = fixtures().get(address.level as number) as Buffer[];
         return send(res, 200, 'video/mp2t', loop[n % FRAGMENTS_PER_LOOP], method);
       }
@@ -247,7 +258,7 @@ export async function createStreamHost(options: StreamHostOptions = {}): Promise
       res.end();
     });
   });
-  return { ...(await listen(server, options.port ?? 0)), faults, shapes, log };
+  return { ...(await listen(server, options.port ?? 0)), faults, shapes, liveFaults, log };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -280,9 +291,9 @@ export class BodyShapes {
     else this.shapes.delete(key);
   }
 
-  /** Ties an answer to the shape of its stream, if one is set. */
-  attach(res: ServerResponse, key: string): void {
-    const shape = this.shapes.get(key) ?? this.shapes.get('*');
+  /** Ties an answer to the shape of the first of its keys that has one, else to the catch-all's. */
+  attach(res: ServerResponse, ...keys: string[]): void {
+    const shape = keys.map((key) => this.shapes.get(key)).find(Boolean) ?? this.shapes.get('*');
     if (shape) shapedAnswers.set(res, shape);
   }
 }
@@ -315,4 +326,49 @@ function sendShaped(res: ServerResponse, headers: Record<string, string>, body: 
   tick();
   if (offset < bytes.length) timer = setInterval(tick, SHAPE_TICK_MS);
   return true;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Live faults: a live window broken the way providers break it. Keyed by stream ("live/5",
+// "p2/live/5"). A level too slow for its bit rate is a body shape on the level's key
+// (`shapes.set('live/5/1080', { bytesPerSecond })`).
+
+export interface LiveFault {
+  /** `count` fragments from number `from` on answer 404, as if the provider lost them. */
+  missingFragments?: { from: number; count: number };
+  /** The window stops advancing: the playlist keeps the fragments it listed when the switch was set. */
+  frozen?: boolean;
+}
+
+/** The number of the newest fragment of every live window at `now` (ms since the epoch). */
+export function liveEdgeFragment(now: number): number {
+  return Math.floor(now / (FRAGMENT_SECONDS * 1000));
+}
+
+export class LiveFaults {
+  private readonly switches = new Map<string, LiveFault & { frozenAt?: number }>();
+
+  /** `edge` gives the newest fragment number of a window now. */
+  constructor(private readonly edge: () => number) {}
+
+  set(key: string, fault: LiveFault): void {
+    this.switches.set(key, { ...fault, ...(fault.frozen ? { frozenAt: this.edge() } : {}) });
+  }
+
+  clear(key?: string): void {
+    if (key === undefined) this.switches.clear();
+    else this.switches.delete(key);
+  }
+
+  /** The newest fragment the stream's window lists, `edge` unless the window is frozen. */
+  newest(key: string, edge: number): number {
+    const frozenAt = this.switches.get(key)?.frozenAt;
+    return frozenAt === undefined ? edge : Math.min(edge, frozenAt);
+  }
+
+  /** True when fragment `n` of the stream is one of the lost ones. */
+  missing(key: string, n: number): boolean {
+    const lost = this.switches.get(key)?.missingFragments;
+    return !!lost && n >= lost.from && n < lost.from + lost.count;
+  }
 }

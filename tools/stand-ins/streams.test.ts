@@ -2,6 +2,7 @@ import http from 'node:http';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { DEMO_ACCOUNT } from './api/server';
+import { liveEdgeFragment } from './stream-host';
 import { proxiedAddress, decodeStreamAddress, encodeStreamAddress } from './stream-proxy';
 import { type StandIns, rawRequest, startStandIns } from './testing';
 
@@ -18,6 +19,8 @@ beforeAll(async () => {
 afterAll(() => standIns.close());
 beforeEach(() => {
   standIns.streamHost!.faults.clear();
+  standIns.streamHost!.liveFaults.clear();
+  standIns.streamHost!.shapes.clear();
   standIns.streamHost!.log.clear();
   standIns.streamProxy!.faults.clear();
 });
@@ -121,6 +124,45 @@ describe('stream host', () => {
     const tail = await rawRequest(address, { headers: { Range: 'bytes=-100' } });
     expect(tail.body).toEqual(whole.body.subarray(whole.body.length - 100));
     expect((await rawRequest(address, { headers: { Range: `bytes=${whole.body.length}-` } })).status).toBe(416);
+  });
+
+  describe('live faults', () => {
+    const window = async () => {
+      const text = (await rawRequest(`${streams}/live/${USER}/${PASS}/5/720.m3u8`)).text;
+      return uriLines(text).map((line) => Number(/(\d+)\.ts$/.exec(line)?.[1]));
+    };
+
+    it('loses a count of fragments from a number on', async () => {
+      const edge = liveEdgeFragment(clock);
+      standIns.streamHost!.liveFaults.set('live/5', { missingFragments: { from: edge, count: 2 } });
+      const statuses = await Promise.all(
+        [edge - 1, edge, edge + 1, edge + 2].map(async (n) => (await rawRequest(`${streams}/live/${USER}/${PASS}/5/720/${n}.ts`)).status),
+      );
+      expect(statuses).toEqual([200, 404, 404, 200]);
+      expect((await rawRequest(`${streams}/live/${USER}/${PASS}/6/720/${edge}.ts`)).status).toBe(200);
+    });
+
+    it('freezes a window where it stood when the switch was set', async () => {
+      standIns.streamHost!.liveFaults.set('live/5', { frozen: true });
+      const before = await window();
+      clock += 6_000;
+      expect(await window()).toEqual(before);
+      standIns.streamHost!.liveFaults.clear('live/5');
+      expect((await window()).at(-1)).toBe((before.at(-1) as number) + 3);
+    });
+
+    it("throttles one level's fragments through the body shape of its key", async () => {
+      standIns.streamHost!.shapes.set('live/5/1080', { bytesPerSecond: 200_000 });
+      const timed = async (level: number) => {
+        const started = Date.now();
+        await rawRequest(`${streams}/live/${USER}/${PASS}/5/${level}/0.ts`);
+        return Date.now() - started;
+      };
+      // About 100 kB at 200 kB/s: half a second, where the other levels come at once.
+      const throttled = await timed(1080);
+      expect(throttled).toBeGreaterThan(300);
+      expect(await timed(720)).toBeLessThan(throttled);
+    });
   });
 });
 

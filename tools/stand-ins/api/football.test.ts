@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { FootballFixture } from '../../../core/static/types';
 import { startStandIns, type StandIns } from '../testing';
-import { demoFootballLiveData, footballLiveData } from './football';
+import { demoFootballLiveData, footballLiveData, footballReports } from './football';
 
 let alone: StandIns;
 let beside: StandIns;
@@ -59,5 +59,20 @@ describe('API stand-in live football', () => {
 
   it.each(['2.5', '-1', '7;x'])('refuses days of %j with 400', async (days) => {
     expect((await get(alone, `/api/football/fixtures/upcoming?days=${encodeURIComponent(days)}`)).status).toBe(400);
+  });
+
+  it.each<[string, string, number, number]>([
+    ['a list of reports', '{"reports":[{"fixtureId":1,"status":"finished"}]}', 200, 1],
+    ['an empty list', '{"reports":[]}', 200, 1],
+    ['reports that are not a list', '{"reports":{"fixtureId":1}}', 400, 0],
+    ['a body without reports', '{}', 400, 0],
+    ['a body that is not JSON', 'reports', 400, 0],
+  ])('answers a report batch of %s with %i and keeps only accepted bodies', async (_name, body, status, kept) => {
+    const reports = footballReports(alone.api!.state);
+    reports.length = 0;
+    const got = await fetch(`${alone.urls.api}/api/football/fixtures/report-batch`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
+    expect(got.status).toBe(status);
+    expect(reports).toHaveLength(kept);
+    if (kept) expect(reports[0]).toEqual(JSON.parse(body));
   });
 });

@@ -7,6 +7,9 @@
  *       given) grouped by the first 10 characters of their match date (Brasília's date); days
  *       that are not a whole number get 400
  *   GET "/api/football/fixtures/live": today's fixtures whose status is "live"
+ *   POST "/api/football/fixtures/report-batch" {reports}: what a client found out about
+ *       fixtures (channel, goals, the end); 400 when `reports` is not a list. Each accepted body
+ *       is kept, in arrival order, in `footballReports(state)`.
  * None needs a token; the live fixtures are asked without one.
  *
  * With a data set (the stand-in's `dataDir`) the area serves that set's match day, so the live
@@ -72,6 +75,11 @@ export function footballLiveData(state: ApiState): FootballLiveData {
   );
 }
 
+/** The report batches received, each body as sent. */
+export function footballReports(state: ApiState): { reports: unknown[] }[] {
+  return state.area('football-reports', () => []);
+}
+
 const DEFAULT_UPCOMING_DAYS = 7;
 
 function groupByMatchDay(fixtures: readonly FootballFixture[]): Record<string, FootballFixture[]> {
@@ -101,5 +109,11 @@ export const registerFootball: ApiArea = (routes) => {
       return Number.isNaN(at) || at <= until;
     });
     return groupByMatchDay(coming);
+  });
+  routes.post('/api/football/fixtures/report-batch', ({ state, body }) => {
+    const reports = typeof body === 'object' && body !== null ? (body as { reports?: unknown }).reports : undefined;
+    if (!Array.isArray(reports)) return reply(400, { error: 'reports must be a list' });
+    footballReports(state).push({ reports });
+    return { success: true, received: reports.length };
   });
 };

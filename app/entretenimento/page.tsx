@@ -1,0 +1,5 @@
+import { EntertainmentPage } from '@/live';
+
+export default function Entretenimento() {
+  return <EntertainmentPage />;
+}

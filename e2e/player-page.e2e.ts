@@ -5,6 +5,7 @@ import { routeToStandIns } from '../tools/stand-ins/playwright';
 import { type StandIns, startStandIns } from '../tools/stand-ins/start';
 import { proxiedAddress } from '../tools/stand-ins/stream-proxy';
 import { bundleForPage } from './support/bundle';
+import { remoteKey } from './support/tv-browser';
 
 // "/player" on the built site with the demo data, the stream host and the API stand-in behind
 // it, signed in as the demo account: movies and episodes play with real HLS, switch quality,
@@ -213,17 +214,13 @@ test('on a TV, the remote\'s play-pause key toggles playback and its Return key 
   await page.goto('/');
   await page.goto(`/player/?type=movie&id=${multiQuality[3].id}`);
   await playsPast(page);
-  const remoteKey = (keyCode: number) =>
-    page.evaluate((code) => {
-      window.dispatchEvent(new KeyboardEvent('keydown', { keyCode: code, which: code, bubbles: true, cancelable: true } as KeyboardEventInit));
-    }, keyCode);
   const paused = () => video(page).evaluate((element: HTMLVideoElement) => element.paused);
 
-  await remoteKey(10252);
+  await remoteKey(page, 10252);
   await expect.poll(paused).toBe(true);
-  await remoteKey(10252);
+  await remoteKey(page, 10252);
   await expect.poll(paused).toBe(false);
-  await remoteKey(10009);
+  await remoteKey(page, 10009);
   await expect.poll(() => new URL(page.url()).pathname).toBe('/');
   await expect(page.getByText('Deseja sair do Vexora?')).toHaveCount(0);
   expect(errors).toEqual([]);

@@ -1,10 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import type { ComponentType, ReactNode } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestQueryClient } from '@/core/api/testing';
-import { DATA_BASE, dataHostDouble } from '@/core/static/data-host-double';
-import { advance, fakePlayerClock, settleUntil, signInForPlayerTests } from './testing/player-clock';
+import { dataHostDouble } from '@/core/static/data-host-double';
+import { advance, fakePlayerClock, playerModulesForThisFile, settleUntil, signInForPlayerTests } from './testing/player-harness';
 import { mountedElements, type StubElement } from './testing/stub-stream-player';
 
 // The episode player over a real query cache, sign-in provider and static router, on a data host
@@ -33,22 +32,8 @@ const host = dataHostDouble({
   'series/seasons.json': {},
 });
 
-let EpisodePlayer: ComponentType<{ episodeId: number }>;
-let AuthProvider: ComponentType<{ children: ReactNode }>;
+const modules = playerModulesForThisFile(host.fetch, async () => (await import('./episode-player')).EpisodePlayer);
 let client: QueryClient;
-
-beforeAll(async () => {
-  vi.resetModules();
-  vi.stubEnv('NEXT_PUBLIC_DATA_URL', DATA_BASE);
-  vi.stubGlobal('fetch', host.fetch);
-  ({ EpisodePlayer } = await import('./episode-player'));
-  ({ AuthProvider } = await import('@/core/user'));
-  await import('@/core/static');
-});
-
-afterAll(() => {
-  vi.unstubAllGlobals();
-});
 
 beforeEach(async () => {
   elements.length = 0;
@@ -68,11 +53,11 @@ const NEXT = '/player?type=episode&id=102';
 async function playing(episodeId = 101) {
   client = createTestQueryClient({ retry: false });
   const view = render(
-    <AuthProvider>
+    <modules.AuthProvider>
       <QueryClientProvider client={client}>
-        <EpisodePlayer episodeId={episodeId} />
+        <modules.player episodeId={episodeId} />
       </QueryClientProvider>
-    </AuthProvider>,
+    </modules.AuthProvider>,
   );
   await settleUntil(() => mountedElements(elements).visible !== undefined, 'the visible element');
   // The card needs the next episode, and the controls its series.

@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import type { ComponentType, ReactNode } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestQueryClient } from '@/core/api/testing';
-import { DATA_BASE, dataHostDouble, refusal } from '@/core/static/data-host-double';
+import { dataHostDouble, refusal } from '@/core/static/data-host-double';
 import type * as Downloads from './downloads';
-import { advance, fakePlayerClock, settleUntil, signInForPlayerTests } from './testing/player-clock';
+import { advance, fakePlayerClock, playerModulesForThisFile, settleUntil, signInForPlayerTests } from './testing/player-harness';
 import { mountedElements, type StubElement } from './testing/stub-stream-player';
 
 // The movie player over a real query cache, sign-in provider and static router, on a data host
@@ -51,22 +50,8 @@ const host = dataHostDouble({
   'movies/streams.json': refusal(503),
 });
 
-let MoviePlayer: ComponentType<{ movieId: number }>;
-let AuthProvider: ComponentType<{ children: ReactNode }>;
+const modules = playerModulesForThisFile(host.fetch, async () => (await import('./movie-player')).MoviePlayer);
 let client: QueryClient;
-
-beforeAll(async () => {
-  vi.resetModules();
-  vi.stubEnv('NEXT_PUBLIC_DATA_URL', DATA_BASE);
-  vi.stubGlobal('fetch', host.fetch);
-  ({ MoviePlayer } = await import('./movie-player'));
-  ({ AuthProvider } = await import('@/core/user'));
-  await import('@/core/static');
-});
-
-afterAll(() => {
-  vi.unstubAllGlobals();
-});
 
 beforeEach(async () => {
   elements.length = 0;
@@ -89,11 +74,11 @@ const toast = () => document.querySelector('[data-slot="vod-toast"]')?.textConte
 function renderPlayer(movieId: number) {
   client = createTestQueryClient({ retry: false });
   const draw = (id: number) => (
-    <AuthProvider>
+    <modules.AuthProvider>
       <QueryClientProvider client={client}>
-        <MoviePlayer movieId={id} />
+        <modules.player movieId={id} />
       </QueryClientProvider>
-    </AuthProvider>
+    </modules.AuthProvider>
   );
   const view = render(draw(movieId));
   return { rerender: (id: number) => view.rerender(draw(id)) };

@@ -160,6 +160,7 @@ export {
   useKidsChannels,
   useKidsMovies,
   useKidsSeries,
+  useMovieAudioVariants,
   useMovieDetail,
   useMovieGenres,
   useMovieStream,

@@ -81,3 +81,6 @@ export { EpisodePlayer } from './episode-player';
 export { NextEpisodeCard, type NextEpisodeCardProps } from './next-episode-card';
 export { useTvRemoteKeys, type TvRemoteActions } from './tv-remote-keys';
 export { useWatchHistory, type WatchHistory } from './watch-history';
+// The downloads page.
+export { DownloadsPage } from './downloads-page';
+export { formatSize } from './format-size';

@@ -84,3 +84,8 @@ export { useWatchHistory, type WatchHistory } from './watch-history';
 // The downloads page.
 export { DownloadsPage } from './downloads-page';
 export { formatSize } from './format-size';
+// The inline player of the detail pages and its TV remote.
+export { InlineVodPlayer, type InlineVodPlayerProps } from './inline-vod-player';
+export { useInlinePlayback, type InlineContentType, type InlinePlayback, type InlinePlaybackOptions } from './inline-playback';
+export { InlinePlayerControls, type InlineEpisodeSelector, type InlinePlayerControlsProps } from './inline-player-controls';
+export { DisconnectTvButton, TvRemotePanel, type TvRemotePanelProps } from './tv-remote-panel';

@@ -100,8 +100,11 @@ test('plays from the keyboard, writes where the viewer went, and after a reload 
   const movie = movies[0];
   const { context, page, errors } = await open(browser, baseURL!);
   await mount(page, { contentType: 'movie', contentId: movie.id, title: movie.title });
+  // The button appears once the sign-in is read.
+  const play = page.getByRole('button', { name: 'Reproduzir' });
+  await expect(play).toBeVisible();
   await page.keyboard.press('Tab');
-  await expect(page.getByRole('button', { name: 'Reproduzir' })).toBeFocused();
+  await expect(play).toBeFocused();
   await page.keyboard.press('Enter');
   await playsPast(page);
   expect(await seriousViolations(page)).toEqual([]);

@@ -86,6 +86,7 @@ export function ChannelInfoBar({
   const { channel, stream, epg } = context;
   const variants = Array.isArray(context.regionalVariants) ? context.regionalVariants : [];
   const qualities = Array.isArray(stream?.qualities) ? stream.qualities : [];
+  const hasProgramme = Boolean(epg?.current) || (Array.isArray(epg?.upcoming) && epg.upcoming.length > 0);
 
   const qualityMenu =
     qualities.length > 1 ? (
@@ -131,10 +132,14 @@ export function ChannelInfoBar({
         </div>
         <div className="md:hidden">{qualityMenu}</div>
       </div>
-      <div aria-hidden className="hidden h-8 w-px shrink-0 bg-white/20 md:block" />
-      <ProgramInfo current={epg?.current} upcoming={epg?.upcoming} className="min-w-0 flex-1" />
-      <div aria-hidden className="hidden h-8 w-px shrink-0 bg-white/20 md:block" />
-      <div className="flex shrink-0 items-center justify-end gap-1">
+      {hasProgramme ? (
+        <>
+          <div aria-hidden className="hidden h-8 w-px shrink-0 bg-white/20 md:block" />
+          <ProgramInfo current={epg?.current} upcoming={epg?.upcoming} className="min-w-0 flex-1" />
+          <div aria-hidden className="hidden h-8 w-px shrink-0 bg-white/20 md:block" />
+        </>
+      ) : null}
+      <div className="flex shrink-0 items-center justify-end gap-1 md:ml-auto">
         <div className="max-md:hidden">{qualityMenu}</div>
         <CastButton contentType="channel" contentId={channel.id} contentTitle={channel.name} className={ICON_BUTTON} />
         <FullscreenToggle isFullscreen={isFullscreen} onToggle={onToggleFullscreen} />

@@ -285,6 +285,7 @@ export function LiveChannelPlayer({ channelId, initialQuality, childLock, castMo
           isAutoMode={adaptive.isAutoMode}
           onAutoToggle={chooseAuto}
           dropdownDirection="down"
+          compact
         />
       </div>
     ) : null;
@@ -326,11 +327,11 @@ export function LiveChannelPlayer({ channelId, initialQuality, childLock, castMo
               </Overlay>
             ) : null}
             {view.exhausted && !view.visible ? (
-              <Overlay slot="live-exhausted-overlay" className="bg-neutral-950 px-6">
-                <div className="flex size-16 items-center justify-center rounded-full bg-white/10">
-                  <SearchX aria-hidden className="size-8 text-white/70" />
+              <Overlay slot="live-exhausted-overlay" className="gap-2 bg-neutral-950 px-6 sm:gap-3">
+                <div className="flex size-12 items-center justify-center rounded-full bg-white/10 sm:size-16">
+                  <SearchX aria-hidden className="size-6 text-white/70 sm:size-8" />
                 </div>
-                <h2 className="text-lg font-bold">Nenhuma fonte encontrada</h2>
+                <h2 className="text-base font-bold sm:text-lg">Nenhuma fonte encontrada</h2>
                 <p className="max-w-md text-sm text-white/70">Todas as qualidades e variantes regionais foram tentadas sem sucesso.</p>
                 <button
                   type="button"
@@ -395,7 +396,7 @@ export function LiveChannelPlayer({ channelId, initialQuality, childLock, castMo
               </button>
               {channel.logo ? (
                 // eslint-disable-next-line @next/next/no-img-element -- the image service serves the size asked; a static export has no image optimiser
-                <img src={imageUrl(channel.logo, 'w92')} alt="" className="size-10 shrink-0 rounded-md bg-white/10 object-contain p-1" />
+                <img src={imageUrl(channel.logo, 'w92')} alt="" className="size-10 shrink-0 rounded-md bg-white/10 object-contain p-1 max-sm:hidden" />
               ) : null}
               <div className="min-w-0 flex-1">
                 <div className="flex min-w-0 items-center gap-0.5">

@@ -34,4 +34,24 @@ export default tseslint.config(
     files: ['scripts/**/*.{js,mjs,ts}', 'tools/**/*.{js,mjs,ts}', '*.config.{js,mjs,ts}'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly' } },
   },
+  {
+    files: ['scripts/**/*.mjs'],
+    languageOptions: { globals: { Request: 'readonly', Response: 'readonly', Headers: 'readonly' } },
+  },
+  {
+    // The static host's plain scripts: the service worker and the edge worker run in worker scopes.
+    files: ['public/**/*.js'],
+    languageOptions: {
+      globals: {
+        self: 'readonly',
+        caches: 'readonly',
+        fetch: 'readonly',
+        Request: 'readonly',
+        Response: 'readonly',
+        Headers: 'readonly',
+        URL: 'readonly',
+        console: 'readonly',
+      },
+    },
+  },
 );

@@ -18,6 +18,8 @@ export default defineConfig({
     locale: 'pt-BR',
     timezoneId: 'America/Sao_Paulo',
     trace: 'off',
+    // Page routing cannot see what a service worker answers; the journeys of the worker opt in.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromium,
       // This machine has no network beyond the local services: keep Chromium's own traffic off.

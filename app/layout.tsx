@@ -1,16 +1,7 @@
 import type { Metadata, Viewport } from 'next';
 import type { ReactNode } from 'react';
 import { KIDS_MODE } from '@/core/config';
-import {
-  BackButtonHandler,
-  KidsNavigation,
-  PAGE_VIEWPORT,
-  Providers,
-  RandomUuidFallback,
-  ServiceWorkerRegistrar,
-  TvMode,
-  pageMetadata,
-} from '@/shell';
+import { PAGE_VIEWPORT, PageFrame, Providers, RandomUuidFallback, pageMetadata } from '@/shell';
 import './globals.css';
 
 export const metadata: Metadata = pageMetadata(KIDS_MODE);
@@ -24,11 +15,9 @@ export default function RootLayout({ children }: { children: ReactNode }) {
         <RandomUuidFallback />
       </head>
       <body>
-        {/* Before the page content: TV mode's key listener must come ahead of the players'. */}
-        <TvMode />
-        <BackButtonHandler />
-        <ServiceWorkerRegistrar />
-        <Providers>{KIDS_MODE ? <KidsNavigation>{children}</KidsNavigation> : children}</Providers>
+        <Providers>
+          <PageFrame kids={KIDS_MODE}>{children}</PageFrame>
+        </Providers>
       </body>
     </html>
   );

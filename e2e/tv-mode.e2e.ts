@@ -1,19 +1,11 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { remoteKey } from './support/tv-browser';
 
 const TIZEN_AGENT = 'Mozilla/5.0 (SMART-TV; Linux; Tizen 6.5) AppleWebKit/537.36 (KHTML, like Gecko) 85.0.4183.93/6.5 TV Safari/537.36';
 const DESKTOP_AGENT = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Safari/537.36';
 const RETURN = 10009;
 const EXIT = 10182;
-
-/** Sends a remote key as the TV does: a keydown with its numeric code, at the focused element. */
-function remoteKey(page: Page, keyCode: number): Promise<boolean> {
-  return page.evaluate((code) => {
-    const event = new KeyboardEvent('keydown', { keyCode: code, which: code, bubbles: true, cancelable: true } as KeyboardEventInit);
-    (document.activeElement ?? document.body).dispatchEvent(event);
-    return event.defaultPrevented;
-  }, keyCode);
-}
 
 /** A stand-in for the TV platform's application interface that counts exit calls. */
 function withFakeTizen(page: Page) {

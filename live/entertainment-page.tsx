@@ -146,7 +146,11 @@ function EntertainmentGrid() {
 /** "/entretenimento": the reality-show channels, the entertainment programme sections and the endless grid. */
 export function EntertainmentPage() {
   return (
-    <main data-slot="entertainment-page" className="flex flex-col gap-8 py-6">
+    <main
+      data-slot="entertainment-page"
+      // The fixed header is 4 rem tall below the top safe area; the page starts clear of it.
+      className="flex flex-col gap-8 pt-[calc(4rem+env(safe-area-inset-top)+1.5rem)] pb-6"
+    >
       <BbbChannelsRail />
       <ProgramChannelSections filter={UPPER_SECTIONS} />
       <ProgramChannelSections filter={LOWER_SECTIONS} />

@@ -59,17 +59,20 @@ function useAgent(agent: string) {
   vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(agent);
 }
 
-async function open(query: string) {
+/**
+ * Opens the page at the address. `fromAnotherPage`: the app was already running (the sign-in
+ * settled) when the client router brought the viewer here, as the TV receiver does.
+ */
+async function open(query: string, { fromAnotherPage = false } = {}) {
   address.query = query;
   const client = createTestQueryClient({ retry: false });
-  const page = () => (
+  const page = (shown = true) => (
     <AuthProvider>
-      <QueryClientProvider client={client}>
-        <PlayerPageRoot />
-      </QueryClientProvider>
+      <QueryClientProvider client={client}>{shown ? <PlayerPageRoot /> : null}</QueryClientProvider>
     </AuthProvider>
   );
-  const view = await act(async () => render(page()));
+  const view = await act(async () => render(page(!fromAnotherPage)));
+  if (fromAnotherPage) await act(async () => view.rerender(page()));
   return {
     /** The address changes while the page stays open, as the TV receiver changes it. */
     go: (next: string) =>
@@ -175,5 +178,20 @@ describe('the hand-off to a paired TV', () => {
     expect(document.body).toHaveClass('tv-cast-mode');
     await go('type=movie&id=5');
     expect(document.body).not.toHaveClass('tv-cast-mode');
+  });
+
+  // Regression: the mark came after the no-source screen had looked for it, so a TV that the
+  // receiver brought to a command with nothing to play never tried again.
+  it('on a TV playing a command, a no-source screen shown at once reloads the page after 5 s', async () => {
+    signIn();
+    const reload = vi.fn();
+    vi.spyOn(window, 'location', 'get').mockReturnValue({ ...window.location, reload } as Location);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await open('type=channel&id=9&tv=1', { fromAnotherPage: true });
+    await act(() => vi.advanceTimersByTimeAsync(4999));
+    expect(screen.getByText('Nenhuma fonte encontrada')).toBeInTheDocument();
+    expect(reload).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(reload).toHaveBeenCalledTimes(1);
   });
 });

@@ -10,7 +10,7 @@
  * already went back: one command per title, one step back at most.
  */
 import { useRouter, useSearchParams } from 'next/navigation';
-import { Suspense, useEffect, useRef } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef } from 'react';
 import { KIDS_MODE } from '@/core/config';
 import { readStoredText, STORAGE_KEYS, useAuth } from '@/core/user';
 import { useCast, useDeviceKind, useHydrated } from '@/shell';
@@ -64,7 +64,8 @@ export function PlayerPageRoot() {
   }, [castMode, type, id, sendCommand, router]);
 
   // ---- A TV playing a cast command ---------------------------------------------------------
-  useEffect(() => {
+  // Set before any screen below looks for it: the no-source screen reads it once, as it mounts.
+  useLayoutEffect(() => {
     if (!tv) return;
     document.body.classList.add(CAST_MODE_CLASS);
     return () => document.body.classList.remove(CAST_MODE_CLASS);

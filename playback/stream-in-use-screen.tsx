@@ -9,9 +9,10 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { useStreamSession } from './stream-claim';
 
 export function StreamInUseScreen({ onReclaim }: { onReclaim?: () => void }) {
-  const heading = useRef<HTMLHeadingElement>(null);
-  // The player under it is gone: the focus goes to the message, so a keyboard or remote finds the buttons next.
-  useEffect(() => heading.current?.focus(), []);
+  const firstButton = useRef<HTMLButtonElement>(null);
+  // The player under it is gone: the focus goes to the way forward, where a TV remote's OK key
+  // (which has no Tab key to get there) finds it.
+  useEffect(() => firstButton.current?.focus(), []);
   return (
     <div
       data-slot="stream-in-use"
@@ -20,7 +21,7 @@ export function StreamInUseScreen({ onReclaim }: { onReclaim?: () => void }) {
       <div className="flex size-20 shrink-0 items-center justify-center rounded-full bg-white/10 2xl:size-24">
         <Monitor aria-hidden className="size-10 text-white/80 2xl:size-12" />
       </div>
-      <h1 ref={heading} tabIndex={-1} className="max-w-xl text-2xl font-bold outline-none 2xl:text-4xl">
+      <h1 className="max-w-xl text-2xl font-bold 2xl:text-4xl">
         Você está assistindo em outro dispositivo
       </h1>
       <p className="max-w-md text-white/75 2xl:max-w-2xl 2xl:text-xl">
@@ -33,6 +34,7 @@ export function StreamInUseScreen({ onReclaim }: { onReclaim?: () => void }) {
       <div className="flex flex-wrap justify-center gap-3">
         {onReclaim ? (
           <button
+            ref={firstButton}
             type="button"
             onClick={onReclaim}
             className="flex items-center gap-2 rounded-lg bg-red-600 px-6 py-2.5 font-semibold hover:bg-red-500 focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-white 2xl:px-8 2xl:py-3.5 2xl:text-xl"
@@ -42,6 +44,7 @@ export function StreamInUseScreen({ onReclaim }: { onReclaim?: () => void }) {
           </button>
         ) : null}
         <button
+          ref={onReclaim ? undefined : firstButton}
           type="button"
           onClick={() => window.history.back()}
           className="flex items-center gap-2 rounded-lg bg-white/10 px-6 py-2.5 font-semibold hover:bg-white/20 focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-white 2xl:px-8 2xl:py-3.5 2xl:text-xl"

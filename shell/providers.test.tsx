@@ -118,4 +118,18 @@ describe('Providers', () => {
     expect(seenClients[0].getQueryData(['movies'])).toBe('ok');
     expect(beats).toEqual([2000, 15_000]);
   });
+
+  it('starts listening for the first gesture, which a key press anywhere sets', async () => {
+    const { hadUserGesture } = await import('@/ui');
+    render(
+      <Providers>
+        <Page queryKey={['gesture']} />
+      </Providers>,
+    );
+    expect(hadUserGesture()).toBe(false);
+    act(() => {
+      document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    });
+    expect(hadUserGesture()).toBe(true);
+  });
 });

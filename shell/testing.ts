@@ -6,6 +6,7 @@
  *   afterEach(resetPlatformBridge);
  */
 import { vi } from 'vitest';
+import type { AuthState } from '@/core/user';
 import {
   resetPlatformBridge,
   setPlatformBridge,
@@ -34,4 +35,18 @@ export function fakeAppPlugin() {
     listenerCount: () => listeners.size,
   };
   return plugin satisfies AppPlugin;
+}
+
+/** A sign-in state as the chrome reads it: signed in as `username`, or signed out with null. */
+export function fakeAuthState(username: string | null): AuthState {
+  return {
+    user: username === null ? null : { id: 1001, username },
+    token: username === null ? null : 'vxt_token',
+    isLoading: false,
+    isAuthenticated: username !== null,
+    login: vi.fn(),
+    logout: vi.fn(),
+    getSavedCredentials: vi.fn(),
+    clearSavedCredentials: vi.fn(),
+  };
 }

@@ -77,3 +77,29 @@ export {
 export { AGE_GROUP_OPTIONS, ageGroupOption, isAgeGroup, type AgeGroup, type AgeGroupOption } from './kids-age-filter/age-groups';
 export { AGE_CHANGE_EVENT, useKidsAgeFilter } from './kids-age-filter/use-kids-age-filter';
 export { AgeFilterMenu, type AgeFilterMenuProps } from './kids-age-filter/age-filter-menu';
+
+// Trailer previews, the video API's loader and the audio owner.
+export { TrailerPreview, type TrailerPreviewProps } from './trailer/trailer-preview';
+export {
+  VIDEO_API_SCRIPT_URL,
+  VIDEO_STATE,
+  loadVideoApi,
+  videoPlayerApi,
+  type VideoPlayer,
+  type VideoPlayerConstructor,
+  type VideoPlayerEvent,
+  type VideoPlayerOptions,
+} from './trailer/video-api';
+export { parseTrailerId } from './trailer/trailer-id';
+export { hadUserGesture, listenForFirstGesture, markUserGesture } from './trailer/user-gesture';
+export { AudioFocus, claimAudio, onAudioOwnerChange, releaseAudio, type AudioOwnerListener } from './trailer/audio-focus';
+export { HOVER_QUERY, useCanHover } from './trailer/can-hover';
+
+// The content card and the title actions.
+export { ContentCard, type ContentCardProps } from './card/content-card';
+export type { ContentCardType } from './card/card-data';
+export { ActionButton, type ActionButtonProps, type ActionTone } from './card/action-button';
+export { FavoriteButton, type FavoriteButtonProps } from './card/favorite-button';
+export { WatchedToggle, type WatchedToggleProps } from './card/watched-toggle';
+export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from './card/button';
+export { buttonClassName } from './card/button';

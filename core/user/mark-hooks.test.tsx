@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { useDislikeMark, useDislikeSnapshot, useWatchedMark, useWatchedSnapshot, useWatchedState } from './mark-hooks';
 import { setWatched } from './watched';
 
@@ -42,6 +42,34 @@ describe('seen-mark and dislike hooks', () => {
 
     rerender({ id: 6 });
     expect(result.current.marked).toBe(false);
+  });
+
+  it('many seen-mark hooks share one read of the store per change, and a later reader never gets a stale map', () => {
+    setWatched('movie', 3, true);
+    const reads = vi.spyOn(localStorage, 'getItem');
+    const seenReads = () => reads.mock.calls.filter(([key]) => key === 'iptv_watched').length;
+    const ids = Array.from({ length: 40 }, (_, index) => index + 1);
+    const { result, unmount } = renderHook(() => ids.map((id) => useWatchedMark('movie', id)));
+    expect(result.current.filter((mark) => mark.marked)).toHaveLength(1);
+    expect(seenReads()).toBeLessThanOrEqual(2);
+
+    reads.mockClear();
+    act(() => {
+      result.current[9].toggle();
+    });
+    // The toggle's own read; the hooks take over the map it wrote.
+    expect(seenReads()).toBe(1);
+    expect(result.current.map((mark, index) => (mark.marked ? ids[index] : 0)).filter(Boolean)).toEqual([3, 10]);
+
+    reads.mockClear();
+    writeFromOtherTab('iptv_watched', { movie: { '7': { t: '2026-01-01T00:00:00.000Z' } }, series: {} });
+    expect(seenReads()).toBe(1);
+    expect(result.current.map((mark, index) => (mark.marked ? ids[index] : 0)).filter(Boolean)).toEqual([7]);
+
+    // With nobody following, a write that announces nothing is still seen by the next reader.
+    unmount();
+    localStorage.setItem('iptv_watched', JSON.stringify({ movie: { '8': {} }, series: {} }));
+    expect(renderHook(() => useWatchedMark('movie', 8)).result.current.marked).toBe(true);
   });
 
   it('sets a dislike and follows other tabs, while the dislike snapshot stays as first read', () => {

@@ -3,12 +3,13 @@
 /**
  * Hooks that give screens the seen marks and dislikes.
  *
- * Every hook starts from the empty value and reads the device store only after mounting, so the
- * pre-rendered page and the first drawing in the browser agree. The following hooks re-read on
+ * Every hook starts from the empty value and reads the device store only after mounting (the seen
+ * mark of one title: only after hydration), so the pre-rendered page and the first drawing in the
+ * browser agree. The following hooks re-read on
  * each change of this tab (the window events) and of other tabs (storage events) while mounted.
  */
 
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import type { ContentKind } from '@/core/static/types';
 import {
   EMPTY_DISLIKE_SNAPSHOT,
@@ -21,8 +22,9 @@ import {
 } from './dislikes';
 import {
   EMPTY_WATCHED_SNAPSHOT,
+  followSharedWatched,
   getWatchedSnapshot,
-  isWatched,
+  readSharedWatchedMap,
   subscribeWatched,
   toggleWatched,
   type WatchedMeta,
@@ -50,14 +52,17 @@ export function useWatchedSnapshot(): WatchedSnapshot {
   return snapshot;
 }
 
-/** Whether one title is marked as seen, and the toggle for it. */
+/**
+ * Whether one title is marked as seen, and the toggle for it. Every card of a page uses this, so
+ * all of them read one shared map (parsed once per change) and only the cards whose answer
+ * changed draw again. Pre-rendering and hydration give false, like the hooks above.
+ */
 export function useWatchedMark(kind: ContentKind, id: number) {
-  const [marked, setMarked] = useState(false);
-  useEffect(() => {
-    const refresh = () => setMarked(isWatched(kind, id));
-    refresh();
-    return subscribeWatched(refresh);
-  }, [kind, id]);
+  const marked = useSyncExternalStore(
+    followSharedWatched,
+    () => Object.hasOwn(readSharedWatchedMap()[kind], String(id)),
+    () => false,
+  );
   const toggle = useCallback((meta?: WatchedMeta | null) => toggleWatched(kind, id, meta), [kind, id]);
   return { marked, toggle };
 }

@@ -71,6 +71,8 @@ export const STORAGE_KEYS = {
   castTvSession: '_vxr_cast_tv_session',
   /** Casting, TV side: the stamp (decimal text) of the last new command the TV received. */
   castLastCommandTs: '_vxr_cast_last_cmd_ts',
+  /** Followed by a page name ("anime"): the text of the hero rotation the page's next visit uses, 0 to 2. */
+  heroRotationPrefix: 'hero_rotation_',
   /** The kids edition's screen lock: "true" while locked, removed when unlocked; read by each player at mount. */
   kidsLocked: 'vexora_kids_locked',
 } as const;

@@ -13,7 +13,7 @@
  */
 
 import type { ContentKind } from '@/core/static/types';
-import { blankRecord, isRecord, nowIso, readStoredJson, writeStoredJson } from './device-store';
+import { announce, blankRecord, isRecord, nowIso, readStoredJson, writeStoredJson } from './device-store';
 import { recordGenreInterest } from './interest';
 import {
   countGenres,
@@ -23,7 +23,6 @@ import {
   nonEmptyText,
   readMarkMap,
   subscribeToMarks,
-  writeMarkMap,
   type MarkMap,
 } from './mark-maps';
 import { handOnWatchedMark } from './mark-pushes';
@@ -95,7 +94,11 @@ export function getWatchedMap(): WatchedMap {
 }
 
 function storeWatched(map: WatchedMap): void {
-  writeMarkMap(STORAGE_KEYS.watched, map, WATCHED_CHANGED_EVENT);
+  // The map just written is what the store now holds: the shared read below takes it over
+  // instead of parsing the store again.
+  writtenMap = writeStoredJson(STORAGE_KEYS.watched, map) ? map : null;
+  announce(WATCHED_CHANGED_EVENT);
+  writtenMap = null;
 }
 
 export function isWatched(kind: ContentKind, id: number): boolean {
@@ -138,7 +141,11 @@ function recordUnmarked(kind: ContentKind, id: number, unmarked: boolean): void 
 // --- Marking -------------------------------------------------------------------------------
 
 export function setWatched(kind: ContentKind, id: number, flag: boolean, meta?: WatchedMeta | null): void {
-  const map = getWatchedMap();
+  applyWatched(getWatchedMap(), kind, id, flag, meta);
+}
+
+/** Sets or clears the mark in the map just read, then stores and announces it. */
+function applyWatched(map: WatchedMap, kind: ContentKind, id: number, flag: boolean, meta?: WatchedMeta | null): void {
   if (flag) {
     // A new mark replaces the old one whole, so a re-marked title is followed again.
     const mark: WatchedMark = { t: nowIso() };
@@ -163,8 +170,10 @@ export function setWatched(kind: ContentKind, id: number, flag: boolean, meta?: 
 
 /** Marks an unmarked title or unmarks a marked one; gives the new state. */
 export function toggleWatched(kind: ContentKind, id: number, meta?: WatchedMeta | null): boolean {
-  const next = !isWatched(kind, id);
-  setWatched(kind, id, next, meta);
+  // One read of the store for both the current state and the change.
+  const map = getWatchedMap();
+  const next = !Object.hasOwn(map[kind], idText(id));
+  applyWatched(map, kind, id, next, meta);
   return next;
 }
 
@@ -250,6 +259,50 @@ export function mergeWatchedFromServer(ids: { movieIds?: unknown; seriesIds?: un
 
 export function subscribeWatched(callback: () => void): () => void {
   return subscribeToMarks(STORAGE_KEYS.watched, WATCHED_CHANGED_EVENT, callback);
+}
+
+// --- One shared read for every mounted reader ----------------------------------------------
+//
+// A page of rows shows hundreds of cards, each asking whether its title is marked. They share
+// one parsed map: read at most once per change of the store, dropped by this tab's change event
+// and by other tabs' storage events. Without followers nothing would report a change, so a map
+// read then lasts only until the current task ends (one drawing of many cards still parses once).
+
+let sharedMap: WatchedMap | null = null;
+/** The map of a write in progress, handed to the shared read by the write's own announcement. */
+let writtenMap: WatchedMap | null = null;
+const sharedFollowers = new Set<() => void>();
+let stopFollowingStore: (() => void) | null = null;
+
+function onStoreChange(): void {
+  sharedMap = writtenMap;
+  for (const follower of [...sharedFollowers]) follower();
+}
+
+/** The seen marks, shared; never to be changed by the caller. */
+export function readSharedWatchedMap(): WatchedMap {
+  if (sharedMap) return sharedMap;
+  const map = getWatchedMap();
+  sharedMap = map;
+  if (!stopFollowingStore) {
+    queueMicrotask(() => {
+      if (!stopFollowingStore && sharedMap === map) sharedMap = null;
+    });
+  }
+  return map;
+}
+
+/** Calls back after every change of the seen marks (this tab's or another's); gives the unsubscribe. */
+export function followSharedWatched(callback: () => void): () => void {
+  sharedFollowers.add(callback);
+  stopFollowingStore ??= subscribeWatched(onStoreChange);
+  return () => {
+    sharedFollowers.delete(callback);
+    if (sharedFollowers.size > 0 || !stopFollowingStore) return;
+    stopFollowingStore();
+    stopFollowingStore = null;
+    sharedMap = null;
+  };
 }
 
 // --- Snapshot ------------------------------------------------------------------------------

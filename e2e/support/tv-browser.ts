@@ -29,3 +29,15 @@ export function tvBrowserForThisFile() {
     },
   };
 }
+
+/**
+ * Sends a remote key as the TV does: a keydown with its numeric code, at the focused element.
+ * Gives whether a listener took it (marked it handled).
+ */
+export function remoteKey(page: Page, keyCode: number): Promise<boolean> {
+  return page.evaluate((code) => {
+    const event = new KeyboardEvent('keydown', { keyCode: code, which: code, bubbles: true, cancelable: true } as KeyboardEventInit);
+    (document.activeElement ?? document.body).dispatchEvent(event);
+    return event.defaultPrevented;
+  }, keyCode);
+}

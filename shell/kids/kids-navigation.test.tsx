@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AuthState } from '@/core/user';
 import { useKidsAgeFilter } from '@/ui';
+import { fakeAuthState } from '../testing';
 import { KidsNavigation } from './kids-navigation';
 
 const navigation = vi.hoisted(() => ({ path: '/', segments: [] as string[], push: vi.fn() }));
@@ -15,22 +16,8 @@ vi.mock('next/navigation', () => ({
 const auth = vi.hoisted(() => ({ state: null as unknown as AuthState }));
 vi.mock('@/core/user', async (importOriginal) => ({ ...(await importOriginal<object>()), useAuth: () => auth.state }));
 
-function signedIn(): AuthState {
-  return {
-    user: { id: 1001, username: 'mariazinha' },
-    token: 'vxt_token',
-    isLoading: false,
-    isAuthenticated: true,
-    login: vi.fn(),
-    logout: vi.fn(),
-    getSavedCredentials: vi.fn(),
-    clearSavedCredentials: vi.fn(),
-  };
-}
-
-function signedOut(): AuthState {
-  return { ...signedIn(), user: null, token: null, isAuthenticated: false };
-}
+const signedIn = () => fakeAuthState('mariazinha');
+const signedOut = () => fakeAuthState(null);
 
 function renderAt(path: string) {
   navigation.path = path;

@@ -10,12 +10,13 @@
  */
 import { Download, Film, House, LogOut, Tv, User, type LucideIcon } from 'lucide-react';
 import Link from 'next/link';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { cn, isActiveRoute } from '@/core';
 import { useAuth } from '@/core/user';
 import { AgeFilterMenu, useKidsAgeFilter } from '@/ui';
 import { useCurrentPath } from '../current-path';
 import { useHydrated } from '../hydrated';
+import { useScrolled } from '../scrolled';
 import { SearchControl } from '../search-control';
 import { LogoutDialog } from './logout-dialog';
 
@@ -32,22 +33,8 @@ export const KIDS_SECTIONS: readonly KidsSection[] = [
   { label: 'Baixados', href: '/downloads', icon: Download },
 ];
 
-/** Scrolled past this many px, the header turns solid. */
-const SCROLLED_AFTER_PX = 10;
-
 function isLoginPath(path: string): boolean {
   return path === '/login' || path === '/login/';
-}
-
-function useScrolled(): boolean {
-  const [scrolled, setScrolled] = useState(false);
-  useEffect(() => {
-    const onScroll = () => setScrolled(window.scrollY > SCROLLED_AFTER_PX);
-    onScroll();
-    window.addEventListener('scroll', onScroll, { passive: true });
-    return () => window.removeEventListener('scroll', onScroll);
-  }, []);
-  return scrolled;
 }
 
 export function KidsNavigation({ children }: { children: ReactNode }) {

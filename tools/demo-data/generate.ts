@@ -783,7 +783,7 @@ function writeCatalogueFiles(files: Files, built: Built, context: CatalogueConte
     const picks = items.filter((item) => item.poster).sort(byPopularity).slice(0, 40);
     return picks.map((item, index) => ({
       ...item,
-      _trendingCategory: index < 20 ? 'em-alta' : 'mais-assistidos',
+      _trendingCategory: index < 20 ? 'trending_week' : 'popular',
       _trendingRank: (index % 20) + 1,
     }));
   };

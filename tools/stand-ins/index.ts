@@ -17,3 +17,10 @@ export { FaultSwitches, RequestLog, type Fault, type LoggedRequest } from './htt
 export { createStreamHost, type StreamHost, type StreamHostOptions } from './stream-host';
 export { createStreamProxy, decodeStreamAddress, proxiedAddress, type StreamProxy } from './stream-proxy';
 export { createImageService, type ImageService } from './image-service';
+export {
+  VIDEO_API_ADDRESS,
+  videoApiStandInScript,
+  type VideoStandInCourse,
+  type VideoStandInOptions,
+  type VideoStandInRecord,
+} from './video-api';

@@ -1,8 +1,8 @@
 /**
- * Starts every stand-in of the demo on its fixed local port, and the built site with the demo
- * data under its own "/data/": `node --import tsx tools/stand-ins/run.ts [--data demo-data]
- * [--site out] [--kids-site out-kids]`; the kids edition is served only when asked for. Ctrl-C (or
- * SIGTERM) closes them all.
+ * Starts every stand-in of the demo on its fixed local port, and the built site (through its edge
+ * worker, as the production host runs it) with the demo data under its own "/data/":
+ * `node --import tsx tools/stand-ins/run.ts [--data demo-data] [--site out] [--kids-site out-kids]`;
+ * the kids edition is served only when asked for. Ctrl-C (or SIGTERM) closes them all.
  */
 import { existsSync } from 'node:fs';
 import type { Server } from 'node:http';
@@ -54,13 +54,13 @@ async function main() {
     closers.push(api.close);
     let site: Server | undefined;
     if (existsSync(values.site)) {
-      site = await serveStatic({ root: values.site, port: DEMO_PORTS.site, mounts: { '/data/': values.data } });
+      site = await serveStatic({ root: values.site, port: DEMO_PORTS.site, mounts: { '/data/': values.data }, worker: true });
       closers.push(() => closeServer(site as Server));
     }
     const kidsSite = values['kids-site'];
     let kidsServed = false;
     if (kidsSite && existsSync(kidsSite)) {
-      const served = await serveStatic({ root: kidsSite, port: DEMO_PORTS.kidsSite, mounts: { '/data/': values.data } });
+      const served = await serveStatic({ root: kidsSite, port: DEMO_PORTS.kidsSite, mounts: { '/data/': values.data }, worker: true });
       closers.push(() => closeServer(served));
       kidsServed = true;
     } else if (kidsSite) console.log(`[stand-ins] no built kids edition in ${kidsSite}/`);

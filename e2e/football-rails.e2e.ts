@@ -110,7 +110,8 @@ test('a signed-in tap opens the channel’s player; Tab and Enter reach the card
   }
   await expect(todayCards(page).first()).toBeFocused();
   await page.keyboard.press('Enter');
-  await page.waitForURL(`**/player?type=channel&id=${channelId('Premiere Clubes')}`);
+  // The client router writes the site's folder form of the player's path ("/player/").
+  await page.waitForURL((url) => /^\/player\/?$/.test(url.pathname) && url.search === `?type=channel&id=${channelId('Premiere Clubes')}`);
 });
 
 test.describe('TV remote', () => {

@@ -18,6 +18,7 @@ import { ArrowLeft, Cast, Loader2, Lock, SearchX } from 'lucide-react';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { cn, imageUrl } from '@/core';
 import { reportChannelUnavailable, useChannelPlayerContext, usePopularChannelsAll } from '@/core/api';
+import { KIDS_MODE } from '@/core/config';
 import type { QualityLabel } from '@/core/static';
 import { getLastChannel, setLastChannel } from '@/core/user';
 import {
@@ -297,8 +298,11 @@ export function LiveChannelPlayer({ channelId, initialQuality, childLock, castMo
       onMouseMove={revealControls}
       onTouchStart={revealControls}
       className={cn(
-        'fixed inset-x-0 top-0 z-10 flex flex-col overflow-hidden bg-neutral-950 text-white',
-        fullscreen ? 'bottom-0 bg-black' : 'bottom-[calc(3.5rem+env(safe-area-inset-bottom))] md:bottom-0',
+        'fixed inset-x-0 z-10 flex flex-col overflow-hidden bg-neutral-950 text-white',
+        // Between the chrome's bars: the kids header stays on this page, the tab bar on narrow screens.
+        fullscreen
+          ? 'top-0 bottom-0 bg-black'
+          : cn(KIDS_MODE ? 'top-[calc(4rem+env(safe-area-inset-top))]' : 'top-0', 'bottom-[calc(3.5rem+env(safe-area-inset-bottom))] md:bottom-0'),
       )}
     >
       {screen ?? (

@@ -183,7 +183,7 @@ describe('the hand-off to a paired TV', () => {
   // Regression: the mark came after the no-source screen had looked for it, so a TV that the
   // receiver brought to a command with nothing to play never tried again.
   it('on a TV playing a command, a no-source screen shown at once reloads the page after 5 s', async () => {
-    signIn();
+    // Signed out, the channel has no source at once (the live player itself is a marker here).
     const reload = vi.fn();
     vi.spyOn(window, 'location', 'get').mockReturnValue({ ...window.location, reload } as Location);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

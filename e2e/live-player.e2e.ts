@@ -1,9 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from '@playwright/test';
 import type { Channel } from '../core/static/types';
-import { DEMO_ACCOUNT } from '../tools/stand-ins/api/server';
-import { routeToStandIns } from '../tools/stand-ins/playwright';
 import { type StandIns, startStandIns } from '../tools/stand-ins/start';
+import { openPlayerContext, signInThroughLoginPage, type PlayerPageOptions, type SignedInState } from './support/signed-in';
 import { remoteKey } from './support/tv-browser';
 
 // "/player?type=channel" on the built site with the demo data, the stream host, the proxy and the
@@ -14,7 +13,7 @@ import { remoteKey } from './support/tv-browser';
 const TIZEN_AGENT = 'Mozilla/5.0 (SMART-TV; Linux; Tizen 6.5) AppleWebKit/537.36 (KHTML, like Gecko) 85.0.4183.93/6.5 TV Safari/537.36';
 
 let standIns: StandIns;
-let signedIn: Awaited<ReturnType<BrowserContext['storageState']>>;
+let signedIn: SignedInState;
 let channels: Channel[];
 let popular: Channel[];
 /** A news channel that plays from its own provider, and one with a fallback provider; neither has regional editions. */
@@ -31,17 +30,7 @@ test.beforeAll(async ({ browser, baseURL }) => {
   news = channels.find((channel) => plain(channel) && channel.category === 'Notícias')!;
   withFallback = channels.find((channel) => plain(channel) && channel.category === 'Notícias' && (channel.fallback_streams?.length ?? 0) > 0)!;
 
-  // Signed in once through the login page: the saved account fills the stream addresses.
-  const context = await browser.newContext();
-  await routeToStandIns(context, standIns, baseURL);
-  const page = await context.newPage();
-  await page.goto('/login/');
-  await page.getByPlaceholder('Seu usuario').fill(DEMO_ACCOUNT.username);
-  await page.getByPlaceholder('Sua senha').fill(DEMO_ACCOUNT.password);
-  await page.getByRole('button', { name: 'Entrar' }).click();
-  await expect.poll(() => new URL(page.url()).pathname).toBe('/');
-  signedIn = await context.storageState();
-  await context.close();
+  signedIn = await signInThroughLoginPage(browser, baseURL, standIns);
 });
 
 test.afterAll(async () => {
@@ -53,19 +42,8 @@ test.beforeEach(() => {
   standIns.streamHost!.log.clear();
 });
 
-async function open(browser: Browser, baseURL: string, options: { userAgent?: string; viewport?: { width: number; height: number } } = {}) {
-  const context = await browser.newContext({
-    baseURL,
-    locale: 'pt-BR',
-    storageState: signedIn,
-    userAgent: options.userAgent,
-    viewport: options.viewport ?? { width: 1280, height: 800 },
-  });
-  await routeToStandIns(context, standIns, baseURL);
-  const page = await context.newPage();
-  const errors: Error[] = [];
-  page.on('pageerror', (error) => errors.push(error));
-  return { context, page, errors };
+function open(browser: Browser, baseURL: string, options: Omit<PlayerPageOptions, 'state'> = {}) {
+  return openPlayerContext(browser, baseURL, standIns, { ...options, state: signedIn });
 }
 
 /** Waits until the visible element plays past half a second, with no switch under way. */

@@ -10,7 +10,7 @@ import type { ChannelPlayerContext } from '@/core/static';
 import { CastButton } from '@/shell';
 import type { LiveQualityColor, LiveQualityStatus } from './live-quality';
 import { ProgramInfo } from './program-info';
-import { QualityMenu } from './quality-menu';
+import { QualityMenu, type QualityMenuProps } from './quality-menu';
 import { VariantSelector } from './variant-selector';
 
 export interface QualityToast {
@@ -41,6 +41,16 @@ export function QualityToastNotice({ toast, className }: { toast: QualityToast; 
     >
       {success ? <Check aria-hidden className="size-3.5 max-md:hidden" /> : <Loader2 aria-hidden className="size-3.5 animate-spin" />}
       {toast.message}
+    </div>
+  );
+}
+
+/** The live player's quality menu with its notice above it. */
+export function QualityMenuWithToast({ toast, ...menu }: QualityMenuProps & { toast?: QualityToast | null }) {
+  return (
+    <div className="relative shrink-0">
+      {toast ? <QualityToastNotice toast={toast} className="absolute right-0 bottom-full z-30 mb-2" /> : null}
+      <QualityMenu {...menu} />
     </div>
   );
 }
@@ -90,17 +100,15 @@ export function ChannelInfoBar({
 
   const qualityMenu =
     qualities.length > 1 ? (
-      <div className="relative shrink-0">
-        {qualityToast ? <QualityToastNotice toast={qualityToast} className="absolute right-0 bottom-full mb-2" /> : null}
-        <QualityMenu
-          qualities={qualities}
-          currentQuality={currentQuality}
-          onSelect={onQualityChange}
-          isAutoMode={adaptiveStatus.isAutoMode}
-          onAutoToggle={onAutoToggle}
-          dropdownDirection="up"
-        />
-      </div>
+      <QualityMenuWithToast
+        qualities={qualities}
+        currentQuality={currentQuality}
+        onSelect={onQualityChange}
+        isAutoMode={adaptiveStatus.isAutoMode}
+        onAutoToggle={onAutoToggle}
+        toast={qualityToast}
+        dropdownDirection="up"
+      />
     ) : null;
 
   return (

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import type { ComponentType } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestQueryClient } from '@/core/api/testing';
-import { DATA_BASE, dataHostDouble } from '@/core/static/data-host-double';
+import { dataHostDouble } from '@/core/static/data-host-double';
 import type { ChannelPlayerContext } from '@/core/static';
 import type { LiveChannelPlayerProps } from './live-channel-player';
-import type * as LiveQuality from './live-quality';
 import type { LiveQualityInputs } from './live-quality';
+import { advance, fakePlayerClock, playerModulesForThisFile, settleUntil } from './testing/player-harness';
 import { mountedLiveElements, type LiveStubElement } from './testing/stub-live-stream-player';
 
 // The live player over a real query cache and static router, on a data host whose guide holds:
@@ -84,25 +84,12 @@ const guide = [
 ];
 
 const host = dataHostDouble({ 'channels/all.json': guide });
-const realSetTimeout = globalThis.setTimeout;
-let LiveChannelPlayer: ComponentType<LiveChannelPlayerProps>;
-let failedQualities: typeof LiveQuality;
+const modules = playerModulesForThisFile(host.fetch, async () => ({
+  LiveChannelPlayer: (await import('./live-channel-player')).LiveChannelPlayer as ComponentType<LiveChannelPlayerProps>,
+  failedQualities: await import('./live-quality'),
+}));
 let client: QueryClient;
 let logs: string[];
-
-beforeAll(async () => {
-  vi.resetModules();
-  vi.stubEnv('NEXT_PUBLIC_DATA_URL', DATA_BASE);
-  vi.stubGlobal('fetch', host.fetch);
-  ({ LiveChannelPlayer } = await import('./live-channel-player'));
-  failedQualities = await import('./live-quality');
-  await import('@/core/static');
-});
-
-afterAll(() => {
-  vi.unstubAllGlobals();
-  vi.unstubAllEnvs();
-});
 
 beforeEach(() => {
   elements.length = 0;
@@ -111,11 +98,11 @@ beforeEach(() => {
   for (const operation of [controller.reportBuffering, controller.reportPlaying, controller.reportError, controller.setAutoMode, controller.setManualQuality]) {
     operation.mockClear();
   }
-  failedQualities.resetFailedQualityCache();
+  modules.player.failedQualities.resetFailedQualityCache();
   logs = [];
   vi.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
   vi.spyOn(window.history, 'back').mockImplementation(() => undefined);
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  fakePlayerClock();
 });
 
 afterEach(() => {
@@ -123,19 +110,6 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** Lets answers and their drawings through (the router's reads are real promises) until the check holds. */
-async function until(check: () => boolean, what = 'the condition') {
-  for (let turn = 0; turn < 400; turn++) {
-    if (check()) return;
-    await act(async () => {
-      await new Promise((resolve) => realSetTimeout(resolve, 1));
-      await vi.advanceTimersByTimeAsync(1);
-    });
-  }
-  throw new Error(`Timed out waiting for ${what}`);
-}
-
-const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const now = () => mountedLiveElements(elements);
 const slot = (name: string) => document.querySelector(`[data-slot="${name}"]`);
 const text = (name: string) => slot(name)?.textContent ?? null;
@@ -144,7 +118,7 @@ function renderPlayer(props: Partial<LiveChannelPlayerProps> = {}) {
   client = createTestQueryClient({ retry: false });
   const draw = (next: Partial<LiveChannelPlayerProps>) => (
     <QueryClientProvider client={client}>
-      <LiveChannelPlayer channelId={1} {...props} {...next} />
+      <modules.player.LiveChannelPlayer channelId={1} {...props} {...next} />
     </QueryClientProvider>
   );
   const view = render(draw({}));
@@ -152,12 +126,12 @@ function renderPlayer(props: Partial<LiveChannelPlayerProps> = {}) {
 }
 
 async function playing(src: string) {
-  await until(() => now().visible?.props.src === src && !now().hidden, `the visible element to play ${src}`);
+  await settleUntil(() => now().visible?.props.src === src && !now().hidden, `the visible element to play ${src}`);
   return now().visible!;
 }
 
 async function switchingTo(src: string) {
-  await until(() => now().hidden?.props.src === src, `a hidden element loading ${src}`);
+  await settleUntil(() => now().hidden?.props.src === src, `a hidden element loading ${src}`);
   return now().hidden!;
 }
 
@@ -181,7 +155,7 @@ describe('starting', () => {
   });
 
   it('asks for the best quality not failed lately when the answered one did, and never loads the failed address', async () => {
-    failedQualities.recordFailedQuality(3, 'UHD');
+    modules.player.failedQualities.recordFailedQuality(3, 'UHD');
     renderPlayer({ channelId: 3 });
     await playing(live('3/fhd'));
     expect(elements.flatMap((element) => element.sources)).toEqual([live('3/fhd')]);
@@ -200,11 +174,11 @@ describe('the cascade', () => {
     expect(logs).toContain('[player] Trying fallback stream #1 (provider 2)');
 
     act(() => fallback.props.onFatalError!());
-    await until(() => slot('live-exhausted-overlay') !== null, 'the exhausted overlay');
+    await settleUntil(() => slot('live-exhausted-overlay') !== null, 'the exhausted overlay');
     expect(now().mounted).toEqual([]);
     expect(text('live-exhausted-overlay')).toContain('Todas as qualidades e variantes regionais foram tentadas sem sucesso.');
     expect(logs.at(-1)).toBe('[player] Cascade: all options exhausted');
-    expect(failedQualities.isQualityRecentlyFailed(2, 'HD')).toBe(true);
+    expect(modules.player.failedQualities.isQualityRecentlyFailed(2, 'HD')).toBe(true);
     // No source left, but the cascade said so: no no-source screen, no report.
     expect(screen.queryByText(/No momento nao encontramos/)).toBeNull();
     fireEvent.click(within(slot('live-exhausted-overlay') as HTMLElement).getByRole('button', { name: 'Voltar' }));
@@ -221,7 +195,7 @@ describe('the cascade', () => {
     await failHidden(live('501/fhd'));
     expect(text('live-cascade-overlay')).toBe('FHD indisponível • Acessando HD...');
     await failHidden(live('501/hd'));
-    await until(() => slot('live-exhausted-overlay') !== null, 'the exhausted overlay');
+    await settleUntil(() => slot('live-exhausted-overlay') !== null, 'the exhausted overlay');
 
     expect(logs).toEqual([
       '[player] Cascade: trying quality HD for channel 5',
@@ -229,7 +203,7 @@ describe('the cascade', () => {
       '[player] Cascade: trying quality HD for channel 501',
       '[player] Cascade: all options exhausted',
     ]);
-    expect([...failedQualities.failedQualityCache.keys()].sort()).toEqual(['501:FHD', '501:HD', '5:FHD', '5:HD']);
+    expect([...modules.player.failedQualities.failedQualityCache.keys()].sort()).toEqual(['501:FHD', '501:HD', '5:FHD', '5:HD']);
     // The failed switches were the cascade's: the controller heard of none.
     expect(controller.reportError).not.toHaveBeenCalled();
   });
@@ -238,8 +212,8 @@ describe('the cascade', () => {
     renderPlayer({ channelId: 6 });
     const first = await playing(live('6'));
     act(() => first.props.onFatalError!());
-    await until(() => slot('live-exhausted-overlay') !== null, 'the exhausted overlay');
-    expect([...failedQualities.failedQualityCache.keys()].sort()).toEqual(['6:FHD', '6:HD']);
+    await settleUntil(() => slot('live-exhausted-overlay') !== null, 'the exhausted overlay');
+    expect([...modules.player.failedQualities.failedQualityCache.keys()].sort()).toEqual(['6:FHD', '6:HD']);
   });
 
   it('ends when the visible element plays again', async () => {
@@ -305,7 +279,7 @@ describe('quality switches', () => {
     renderPlayer({ channelId: 6 });
     const first = await playing(live('6'));
     chooseQuality('HD');
-    await until(() => text('quality-toast') === 'Qualidade: HD', 'the notice');
+    await settleUntil(() => text('quality-toast') === 'Qualidade: HD', 'the notice');
     expect(now().mounted).toEqual([first]);
     expect(screen.getByTitle('Qualidade')).toHaveTextContent('HD');
   });
@@ -356,9 +330,9 @@ describe('zapping', () => {
 
   it('in cast mode creates no element and shows the zap overlay until the time-out', async () => {
     renderPlayer({ castMode: true });
-    await until(() => screen.queryByText('Reproduzindo na TV') !== null, 'the cast placeholder');
+    await settleUntil(() => screen.queryByText('Reproduzindo na TV') !== null, 'the cast placeholder');
     fireEvent.click(screen.getByRole('button', { name: 'Zapear para 2' }));
-    await until(() => screen.queryByRole('heading', { name: 'Canal Dois' }) !== null, 'the new channel');
+    await settleUntil(() => screen.queryByRole('heading', { name: 'Canal Dois' }) !== null, 'the new channel');
     expect(slot('live-zap-overlay')).not.toBeNull();
     await advance(15_000);
     expect(slot('live-zap-overlay')).toBeNull();
@@ -370,7 +344,7 @@ describe('no source', () => {
   it('shows the no-source screen for a channel without address and reports it once; the report refreshes nothing', async () => {
     const { rerender } = renderPlayer({ channelId: 4 });
     client.setQueryData(['channels', undefined, undefined, undefined], guide);
-    await until(() => screen.queryByText('Nenhuma fonte encontrada') !== null, 'the no-source screen');
+    await settleUntil(() => screen.queryByText('Nenhuma fonte encontrada') !== null, 'the no-source screen');
     expect(screen.getByText(/disponivel para este canal\./)).toBeInTheDocument();
     rerender({ channelId: 4 });
     await advance(100);
@@ -382,7 +356,7 @@ describe('no source', () => {
     renderPlayer();
     await playing(live('1/fhd'));
     fireEvent.click(screen.getByRole('button', { name: 'Zapear para 99' }));
-    await until(() => screen.queryByText('Nenhuma fonte encontrada') !== null, 'the no-source screen');
+    await settleUntil(() => screen.queryByText('Nenhuma fonte encontrada') !== null, 'the no-source screen');
     expect(now().mounted).toEqual([]);
     expect(reports.unavailable).toEqual([99]);
   });

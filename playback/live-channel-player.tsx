@@ -32,7 +32,7 @@ import {
   useDeviceKind,
   useHydrated,
 } from '@/shell';
-import { FullscreenToggle, ChannelInfoBar, ICON_BUTTON, QualityToastNotice } from './channel-info-bar';
+import { ChannelInfoBar, FullscreenToggle, ICON_BUTTON, QualityMenuWithToast } from './channel-info-bar';
 import type { ChildLock } from './child-lock';
 import { ConnectionBadge } from './connection-badge';
 import { KidsLockOverlay } from './kids-lock-overlay';
@@ -44,12 +44,11 @@ import {
   type LiveSessionView,
 } from './live-channel-session';
 import { isQualityRecentlyFailed, recordFailedQuality } from './live-quality';
-import { LiveStreamPlayer, type LiveStreamPlayerHandle } from './live-stream-player';
-import { NoSourceScreen } from './no-source-screen';
+import { LiveStreamPlayer, type LiveStreamPlayerHandle, type LiveStreamPlayerProps } from './live-stream-player';
+import { BackButton, NoSourceScreen } from './no-source-screen';
 import { PlayerChannelList } from './player-channel-list';
 import { PlayerSkeleton } from './player-skeleton';
 import { ProgramInfo } from './program-info';
-import { QualityMenu } from './quality-menu';
 import { useTvRemoteKeys } from './tv-remote-keys';
 import { useLiveAdaptiveQuality } from './use-live-adaptive-quality';
 import { VariantSelector } from './variant-selector';
@@ -92,6 +91,24 @@ function Overlay({ slot, className, children }: { slot: string; className?: stri
     <div data-slot={slot} className={cn('absolute inset-0 z-20 flex flex-col items-center justify-center gap-3 text-center text-white', className)}>
       {children}
     </div>
+  );
+}
+
+/** One stream element of the session, its handle kept under its generation while it is mounted. */
+function SessionStream({
+  generation,
+  register,
+  ...props
+}: LiveStreamPlayerProps & { generation: number; register: (generation: number, handle: LiveStreamPlayerHandle | null) => void }) {
+  return (
+    <LiveStreamPlayer
+      {...props}
+      className="absolute inset-0"
+      ref={(handle: LiveStreamPlayerHandle | null) => {
+        register(generation, handle);
+        return () => register(generation, null);
+      }}
+    />
   );
 }
 
@@ -234,20 +251,20 @@ export function LiveChannelPlayer({ channelId, initialQuality, childLock, castMo
   const chooseAuto = () => session.current?.viewerAuto();
   const moveToRegion = (id: number) => session.current?.moveToRegion(id);
 
+  /** Keeps each mounted element's handle under its generation, for the session. */
+  const register = useCallback((generation: number, handle: LiveStreamPlayerHandle | null) => {
+    if (handle) elements.current.set(generation, handle);
+    else elements.current.delete(generation);
+  }, []);
   const streamElements: ReactNode[] = [];
   if (!castMode && view.visible) {
     const { generation, url } = view.visible;
     streamElements.push(
-      <LiveStreamPlayer
+      <SessionStream
         key={generation}
+        generation={generation}
+        register={register}
         src={url}
-        className="absolute inset-0"
-        ref={(handle: LiveStreamPlayerHandle | null) => {
-          if (handle) elements.current.set(generation, handle);
-          return () => {
-            elements.current.delete(generation);
-          };
-        }}
         onBufferEvent={() => session.current?.visibleBuffering(generation)}
         onPlaybackStable={() => session.current?.visiblePlaying(generation)}
         onFatalError={() => session.current?.visibleFailed(generation)}
@@ -258,17 +275,12 @@ export function LiveChannelPlayer({ channelId, initialQuality, childLock, castMo
   if (!castMode && view.hidden) {
     const { generation, url } = view.hidden;
     streamElements.push(
-      <LiveStreamPlayer
+      <SessionStream
         key={generation}
+        generation={generation}
+        register={register}
         src={url}
         hidden
-        className="absolute inset-0"
-        ref={(handle: LiveStreamPlayerHandle | null) => {
-          if (handle) elements.current.set(generation, handle);
-          return () => {
-            elements.current.delete(generation);
-          };
-        }}
         onReady={() => session.current?.hiddenReady(generation)}
         onFatalError={() => session.current?.hiddenFailed(generation)}
       />,
@@ -277,18 +289,16 @@ export function LiveChannelPlayer({ channelId, initialQuality, childLock, castMo
 
   const qualityMenu =
     qualities.length > 1 ? (
-      <div className="relative shrink-0">
-        {view.toast ? <QualityToastNotice toast={view.toast} className="absolute right-0 bottom-full z-30 mb-2" /> : null}
-        <QualityMenu
-          qualities={qualities}
-          currentQuality={shownQuality}
-          onSelect={chooseQuality}
-          isAutoMode={adaptive.isAutoMode}
-          onAutoToggle={chooseAuto}
-          dropdownDirection="down"
-          compact
-        />
-      </div>
+      <QualityMenuWithToast
+        qualities={qualities}
+        currentQuality={shownQuality}
+        onSelect={chooseQuality}
+        isAutoMode={adaptive.isAutoMode}
+        onAutoToggle={chooseAuto}
+        toast={view.toast}
+        dropdownDirection="down"
+        compact
+      />
     ) : null;
 
   return (
@@ -337,13 +347,7 @@ export function LiveChannelPlayer({ channelId, initialQuality, childLock, castMo
                 </div>
                 <h2 className="text-base font-bold sm:text-lg">Nenhuma fonte encontrada</h2>
                 <p className="max-w-md text-sm text-white/70">Todas as qualidades e variantes regionais foram tentadas sem sucesso.</p>
-                <button
-                  type="button"
-                  onClick={() => window.history.back()}
-                  className="rounded-lg bg-white/10 px-6 py-2 font-semibold hover:bg-white/20 focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-white"
-                >
-                  Voltar
-                </button>
+                <BackButton />
               </Overlay>
             ) : null}
             {view.zapping && !view.cascadeText ? (

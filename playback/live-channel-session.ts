@@ -4,7 +4,7 @@
  * generation that names its element), the zap and region moves, the quality change asked for and
  * its origin, the fallback position, the cascade that follows a failed address (fallback streams,
  * lower qualities, regional variants) and its tried sets, the bandwidth samples, the notice and
- * badge texts, and its four kinds of timer (switch time-out 15 s, notice 3 s, badge text 4 s);
+ * badge texts, and its three timers (switch time-out 15 s, notice 3 s, badge text 4 s);
  * `destroy()` stops all of them.
  *
  * The screen feeds it the channel's context answer after every render (`update`) and the events
@@ -209,8 +209,6 @@ export function createLiveChannelSession(
   if (channelId > 0) ports.setLastChannel(channelId);
 
   let switchTimer: ReturnType<typeof setTimeout> | null = null;
-  let toastTimer: ReturnType<typeof setTimeout> | null = null;
-  let badgeTimer: ReturnType<typeof setTimeout> | null = null;
 
   /** Nested calls (the controller answering inside a report) publish once, at the outermost end. */
   let depth = 0;
@@ -254,40 +252,36 @@ export function createLiveChannelSession(
     if (timer !== null) clearTimeout(timer);
   }
 
+  /** A view field shown for a while: set, with an optional timer that clears it, or cleared. */
+  function timedField<K extends 'toast' | 'badgeOverride'>(field: K) {
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const stop = () => {
+      clearTimer(timer);
+      timer = null;
+    };
+    return {
+      show(value: NonNullable<LiveSessionView[K]>, ms: number | null) {
+        stop();
+        set({ [field]: value } as Partial<LiveSessionView>);
+        if (ms !== null) {
+          timer = setTimeout(() => {
+            timer = null;
+            run(() => set({ [field]: null } as Partial<LiveSessionView>));
+          }, ms);
+        }
+      },
+      clear() {
+        stop();
+        set({ [field]: null } as Partial<LiveSessionView>);
+      },
+      stop,
+    };
+  }
+  const toast = timedField('toast');
+  const badge = timedField('badgeOverride');
+
   function showToast(message: string, type: SessionToast['type'], ms: number | null) {
-    clearTimer(toastTimer);
-    toastTimer = null;
-    set({ toast: { message, type } });
-    if (ms !== null) {
-      toastTimer = setTimeout(() => {
-        toastTimer = null;
-        run(() => set({ toast: null }));
-      }, ms);
-    }
-  }
-
-  function clearToast() {
-    clearTimer(toastTimer);
-    toastTimer = null;
-    set({ toast: null });
-  }
-
-  function showBadge(text: string, ms: number | null) {
-    clearTimer(badgeTimer);
-    badgeTimer = null;
-    set({ badgeOverride: text });
-    if (ms !== null) {
-      badgeTimer = setTimeout(() => {
-        badgeTimer = null;
-        run(() => set({ badgeOverride: null }));
-      }, ms);
-    }
-  }
-
-  function clearBadge() {
-    clearTimer(badgeTimer);
-    badgeTimer = null;
-    set({ badgeOverride: null });
+    toast.show({ message, type }, ms);
   }
 
   function stopSwitchTimer() {
@@ -385,7 +379,7 @@ export function createLiveChannelSession(
     const label = quality ?? 'nova';
     const reason = AUTO_REASONS[ports.controller.statusMessage()] ?? DEFAULT_AUTO_REASON;
     showToast(origin === 'auto' ? `${reason} → mudando para ${label}` : `Carregando: ${label}...`, 'loading', null);
-    showBadge(`Alterando para ${label}...`, null);
+    badge.show(`Alterando para ${label}...`, null);
     visibleElement()?.stopLoad();
     switchInProgress = true;
     startHidden(url, quality, 'quality');
@@ -422,8 +416,8 @@ export function createLiveChannelSession(
     stopSwitchTimer();
     switchInProgress = false;
     set({ hidden: null });
-    clearToast();
-    clearBadge();
+    toast.clear();
+    badge.clear();
   }
 
   function switchTimedOut() {
@@ -441,7 +435,7 @@ export function createLiveChannelSession(
     set({ bandwidth: null, playingQuality: null });
     samples = 0;
     cancelSwitch();
-    clearBadge();
+    badge.clear();
     qualityAsked = null;
     set({ requestedQuality: undefined, visible: null });
     fallbackPosition = -1;
@@ -573,8 +567,8 @@ export function createLiveChannelSession(
         samples = 0;
         fallbackPosition = -1;
         stopSwitchTimer();
-        clearToast();
-        clearBadge();
+        toast.clear();
+        badge.clear();
         emptyTried();
         set({
           zapping: true,
@@ -652,7 +646,7 @@ export function createLiveChannelSession(
         if (kind === 'quality') {
           const quality = hidden.quality ?? '';
           showToast(`Qualidade ajustada para ${quality}`, 'success', TOAST_MS);
-          showBadge(`Reproduzindo em ${quality}`, BADGE_OVERRIDE_MS);
+          badge.show(`Reproduzindo em ${quality}`, BADGE_OVERRIDE_MS);
         }
       });
     },
@@ -679,10 +673,8 @@ export function createLiveChannelSession(
       if (destroyed) return;
       destroyed = true;
       stopSwitchTimer();
-      clearTimer(toastTimer);
-      clearTimer(badgeTimer);
-      toastTimer = null;
-      badgeTimer = null;
+      toast.stop();
+      badge.stop();
     },
   };
 }

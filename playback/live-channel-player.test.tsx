@@ -28,6 +28,7 @@ const controller = vi.hoisted(() => ({
   setManualQuality: vi.fn(),
 }));
 const reports = vi.hoisted(() => ({ unavailable: [] as number[] }));
+const shell = vi.hoisted(() => ({ native: false }));
 
 vi.mock('./live-stream-player', async () => ({
   LiveStreamPlayer: (await import('./testing/stub-live-stream-player')).stubLiveStreamPlayer(elements),
@@ -48,6 +49,7 @@ vi.mock('./player-channel-list', () => ({
     </div>
   ),
 }));
+vi.mock('@/shell', async (original) => ({ ...(await original<object>()), isNativeShell: () => shell.native }));
 vi.mock('@/core/api', async (original) => ({
   ...(await original<object>()),
   reportChannelUnavailable: async (id: number) => {
@@ -350,6 +352,22 @@ describe('no source', () => {
     await advance(100);
     expect(reports.unavailable).toEqual([4]);
     expect(client.getQueryState(['channels', undefined, undefined, undefined])?.isInvalidated).toBe(false);
+  });
+
+  it.each([
+    ['in a browser', false, true],
+    ['in the phone shell, which loads it itself', true, false],
+  ])('on an https page, a plain-http address %s shows the no-source screen: %s', async (_case, native, noSource) => {
+    shell.native = native;
+    vi.spyOn(window, 'location', 'get').mockReturnValue({ ...window.location, protocol: 'https:' } as Location);
+    try {
+      renderPlayer();
+      await settleUntil(() => elements.length > 0 || screen.queryByText('Nenhuma fonte encontrada') !== null, 'a screen');
+      expect(screen.queryByText('Nenhuma fonte encontrada') !== null).toBe(noSource);
+      expect(now().mounted.length).toBe(noSource ? 0 : 1);
+    } finally {
+      shell.native = false;
+    }
   });
 
   it('ends a zap to a channel the data lacks on the no-source screen', async () => {

@@ -103,9 +103,6 @@ export interface LiveChannelSession {
   visibleFailed(generation: number): void;
   hiddenReady(generation: number): void;
   hiddenFailed(generation: number): void;
-  /** Whether the no-source screen's condition holds. */
-  noSource(): boolean;
-  readonly view: LiveSessionView;
   destroy(): void;
 }
 
@@ -398,14 +395,10 @@ export function createLiveChannelSession(
       lastSignature = now;
       if (!startCheck()) applyAnswer();
     }
-    if (noSource() && view.channelId > 0 && view.channelId !== lastReported) {
+    if (hasNoSource(view, answer) && view.channelId > 0 && view.channelId !== lastReported) {
       lastReported = view.channelId;
       ports.reportChannelUnavailable(view.channelId);
     }
-  }
-
-  function noSource(): boolean {
-    return hasNoSource(view, answer);
   }
 
   // -------------------------------------------------------------------------------------------
@@ -664,10 +657,6 @@ export function createLiveChannelSession(
         if (kind === 'channel') set({ zapping: false, visible: null });
         ports.controller.reportError();
       });
-    },
-    noSource,
-    get view() {
-      return view;
     },
     destroy() {
       if (destroyed) return;

@@ -128,6 +128,13 @@ test('a phone pairs with a TV by its code, signs it in and casts a channel, then
   expect(new URL(tv.page.url()).search).toBe(`?type=channel&id=${channel.id}&quality=FHD&tv=1`);
   await tv.page.waitForLoadState('load');
 
+  // The channel has nothing to play on this TV yet, so its player page tries again by reloading
+  // every 5 s; the receiver steers the video of whatever page the TV shows, so the volume is
+  // checked on a page that stays.
+  await tv.page.goto('/nada-aqui/');
+  await expect.poll(polls, { timeout: 10_000 }).toBeGreaterThanOrEqual(polls() + 1);
+  expect(new URL(tv.page.url()).pathname).toBe('/nada-aqui/');
+
   // A volume control reaches the TV's video once: set back by hand, it stays.
   await tv.page.evaluate(() => document.body.append(document.createElement('video')));
   await phone.page.evaluate(() => (window as unknown as { phoneCast: PhoneCast }).phoneCast.connection()!.sendControl('volume', 0.3));

@@ -72,3 +72,20 @@ export { EpisodePicker, type EpisodePickerProps } from './episode-picker';
 export { DragUnlockOverlay, type DragUnlockOverlayProps } from './drag-unlock-overlay';
 export { KidsLockOverlay } from './kids-lock-overlay';
 export { useKidsLock, type KidsLock } from './kids-lock';
+// The player page: its entry and stream claim, the movie and episode players.
+export { PlayerPage, PlayerPageRoot } from './player-page';
+export { StreamInUseScreen, StreamSessionGate } from './stream-in-use-screen';
+export { useStreamSession, type StreamClaimStatus } from './stream-claim';
+export { MoviePlayer } from './movie-player';
+export { EpisodePlayer } from './episode-player';
+export { NextEpisodeCard, type NextEpisodeCardProps } from './next-episode-card';
+export { useTvRemoteKeys, type TvRemoteActions } from './tv-remote-keys';
+export { useWatchHistory, type WatchHistory } from './watch-history';
+// The downloads page.
+export { DownloadsPage } from './downloads-page';
+export { formatSize } from './format-size';
+// The inline player of the detail pages and its TV remote.
+export { InlineVodPlayer, type InlineVodPlayerProps } from './inline-vod-player';
+export { useInlinePlayback, type InlineContentType, type InlinePlayback, type InlinePlaybackOptions } from './inline-playback';
+export { InlinePlayerControls, type InlineEpisodeSelector, type InlinePlayerControlsProps } from './inline-player-controls';
+export { DisconnectTvButton, TvRemotePanel, type TvRemotePanelProps } from './tv-remote-panel';

@@ -1,3 +1,5 @@
+'use client';
+
 /**
  * Two-finger pinch on the player: spreading the fingers fills the screen with the picture
  * ("cover"), closing them fits it again ("contain"). Only the element's object fit changes, so

@@ -79,6 +79,11 @@ export function useMovieStream(id: Id, quality?: string) {
   return useQuery(movieQueries.stream(id, quality));
 }
 
+/** The movies' audio-twin map, for the players' language choice. */
+export function useMovieAudioVariants() {
+  return useQuery(movieQueries.variants());
+}
+
 export function useMovieGenres() {
   return useQuery(movieQueries.genres());
 }

@@ -9,7 +9,7 @@
  */
 
 import { infiniteQueryOptions, queryOptions } from '@tanstack/react-query';
-import type { CatalogItem, Channel, PagedResult, SportsEvent } from '@/core/static/types';
+import type { AudioVariantMap, CatalogItem, Channel, PagedResult, SportsEvent } from '@/core/static/types';
 import {
   getAdjacentEpisodes,
   getBBBChannels,
@@ -199,6 +199,16 @@ export const movieQueries = {
       queryKey: ['movie-stream', id, quality] as const,
       queryFn: () => getMovieStream(id, quality),
       enabled: isPositiveId(id),
+    }),
+  /**
+   * The audio twins of every movie (the dubbed and subtitled editions of one title); the file
+   * never fails to answer. The static-data store is loaded on first use, as the API client does.
+   */
+  variants: () =>
+    queryOptions({
+      queryKey: ['variants', 'movies'] as const,
+      queryFn: async (): Promise<AudioVariantMap> => (await import('@/core/static')).loadMovieVariants(),
+      staleTime: TEN_MINUTES,
     }),
   genres: () =>
     queryOptions({

@@ -156,6 +156,7 @@ export {
   useInfiniteMovies,
   useInfinitePopularChannels,
   useInfiniteSeries,
+  useMovieAudioVariants,
   useMovieDetail,
   useMovieGenres,
   useMovieStream,

@@ -3,6 +3,7 @@
 export { handleStaticRequest } from './router';
 export { KIDS_AGE_FILTER_KEY } from './kids';
 export { loadUpdatesIndex } from './loader';
+export { loadMovieVariants } from './loader';
 export {
   QUALITY_LADDER,
   pickQualityStream,

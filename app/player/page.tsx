@@ -1,0 +1,5 @@
+import { PlayerPage } from '@/playback';
+
+export default function Player() {
+  return <PlayerPage />;
+}

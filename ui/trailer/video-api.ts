@@ -26,6 +26,12 @@ export interface VideoPlayer {
   playVideo(): void;
   pauseVideo(): void;
   isMuted(): boolean;
+  /** Seconds; `allowSeekAhead` lets it seek past what is buffered. */
+  seekTo(seconds: number, allowSeekAhead: boolean): void;
+  /** Seconds; 0 until the video's length is known. */
+  getDuration(): number;
+  /** Seconds. */
+  getCurrentTime(): number;
 }
 
 export interface VideoPlayerEvent {

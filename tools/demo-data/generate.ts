@@ -663,7 +663,7 @@ function writeCatalogueFiles(files: Files, built: Built, context: CatalogueConte
       }
       const castChunk = Math.floor(movie.id / castChunkSize) % Math.max(1, Math.ceil(movies.length / castChunkSize));
       castIndex[String(movie.id)] = castChunk;
-      const names = cast.map((member) => member.name);
+      const names = cast.map((member) => member.name ?? '');
       (castChunks[castChunk] ??= {})[String(movie.id)] = { cast: names, castDetailed: cast };
       const director = `${random.pick(FIRST_NAMES)} ${random.pick(LAST_NAMES)}`;
       // Every fourth detail carries no cast of its own: the detail page then reads it from the

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { parseTrailerId } from '../ui/trailer/trailer-id';
 import type { ContentCardProps } from '../ui';
 import { refuseOutsideRequests, routeToStandIns, routeVideoApi } from '../tools/stand-ins/playwright';
@@ -8,6 +8,7 @@ import type { VideoStandInOptions, VideoStandInRecord } from '../tools/stand-ins
 import { bundleForPage } from './support/bundle';
 import type { CardStats } from './support/card-fixture';
 import { cardItems } from './support/card-items';
+import { tvBrowserForThisFile } from './support/tv-browser';
 
 // Content cards in a page of the built site over the demo data, with the video host's API
 // answered by its stand-in and every other outside address refused: hover trailers on a
@@ -18,10 +19,8 @@ import { cardItems } from './support/card-items';
 type CardsPage = { vexoraCards: { mount(items: ContentCardProps[], autoTrailer: string): void }; cardStats: CardStats; videoStandIn?: VideoStandInRecord };
 
 const AUTO_TRAILER = 'https://youtu.be/AAAAAAAAAAA';
-const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 /** A Tizen TV's browser, which the client draws in TV mode. */
 const TV_AGENT = 'Mozilla/5.0 (SMART-TV; Linux; Tizen 6.0) AppleWebKit/537.36 (KHTML, like Gecko) SamsungBrowser/4.0 Chrome/85.0.4183.93 TV Safari/537.36';
-const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
 let standIns: StandIns;
 let bundle = '';
@@ -33,7 +32,8 @@ test.beforeAll(async () => {
   bundle = await bundleForPage({
     source: { file: 'e2e/support/card-fixture.tsx' },
     globalName: 'vexoraCards',
-    env: { NEXT_PUBLIC_KIDS_MODE: 'false' },
+    // The site is built with trailing slashes, which its links keep.
+    env: { NEXT_PUBLIC_KIDS_MODE: 'false', __NEXT_TRAILING_SLASH: 'true' },
   });
   items = await cardItems(standIns.urls.data!);
 });
@@ -196,19 +196,10 @@ test.describe('phone', () => {
 });
 
 test.describe('TV remote', () => {
-  // TV browsers move the focus with the arrow keys; Chromium does when asked to. The flag is the
-  // browser's, so these tests start a browser of their own.
-  let tv: Browser;
-  test.beforeAll(async ({ playwright }) => {
-    tv = await playwright.chromium.launch({ executablePath: CHROMIUM, args: [...CHROMIUM_ARGS, '--enable-spatial-navigation'] });
-  });
-  test.afterAll(async () => {
-    await tv?.close();
-  });
+  const tv = tvBrowserForThisFile();
 
   test('arrow keys move the focus card by card along the row, a seen title shows its label, and Enter opens the focused one', async () => {
-    const context = await tv.newContext({ baseURL: process.env.E2E_BASE_URL, viewport: { width: 1920, height: 1080 }, locale: 'pt-BR', userAgent: TV_AGENT });
-    const page = await context.newPage();
+    const page = await tv.newPage({ userAgent: TV_AGENT });
     await open(page, {}, { seen: [items[3].id] });
     await expect(page.locator('body')).toHaveClass(/tv-mode/);
     await expect(mainCard(page, 3).locator('[data-slot="watched-label"]')).toHaveText('Visto');
@@ -222,6 +213,6 @@ test.describe('TV remote', () => {
     await expect(mainCard(page, 7)).toBeFocused();
     await page.keyboard.press('Enter');
     expect((await page.evaluate(() => (window as unknown as CardsPage).cardStats)).opened).toEqual([await mainCard(page, 7).getAttribute('href')]);
-    await context.close();
+    await page.context().close();
   });
 });

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { type FootballRails, type RailsPage, SIGNED_IN, openRails, startFootballRails } from './support/football-rails';
+import { restingScrollLeft } from './support/resting-scroll';
 import { tvBrowserForThisFile } from './support/tv-browser';
 
 // The football rails in a page of the built site over the demo match day: a guest's and a
@@ -44,21 +45,7 @@ function firstTomorrowInView(page: Page) {
 }
 
 /** The row's scroll position once it has held still for ten frames (a drag may glide on). */
-function settledScroll(page: Page): Promise<number> {
-  return todayRow(page).evaluate(
-    (element) =>
-      new Promise<number>((resolve) => {
-        let [last, still] = [element.scrollLeft, 0];
-        const tick = () => {
-          still = element.scrollLeft === last ? still + 1 : 0;
-          last = element.scrollLeft;
-          if (still >= 10) resolve(last);
-          else requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      }),
-  );
-}
+const settledScroll = (page: Page): Promise<number> => restingScrollLeft(todayRow(page));
 
 test('a guest sees the day’s matches in order, and a tap opens "Onde Assistir" with the service’s link', async ({ page }) => {
   await open(page);
@@ -110,7 +97,8 @@ test('a signed-in tap opens the channel’s player; Tab and Enter reach the card
   }
   await expect(todayCards(page).first()).toBeFocused();
   await page.keyboard.press('Enter');
-  await page.waitForURL(`**/player?type=channel&id=${channelId('Premiere Clubes')}`);
+  // The client router writes the site's folder form of the player's path ("/player/").
+  await page.waitForURL((url) => /^\/player\/?$/.test(url.pathname) && url.search === `?type=channel&id=${channelId('Premiere Clubes')}`);
 });
 
 test.describe('TV remote', () => {

@@ -4,6 +4,7 @@ import type { ProgramSection } from '../core/static';
 import { routeToStandIns } from '../tools/stand-ins/playwright';
 import { type StandIns, startStandIns } from '../tools/stand-ins/start';
 import { bundleForPage } from './support/bundle';
+import { restingScrollLeft } from './support/resting-scroll';
 import type { KitStats } from './support/ui-kit-fixture';
 
 // The content kit's rows, dialog and programme sections in a page of the built site, over the
@@ -51,23 +52,7 @@ const longRow = (page: Page) => page.locator('#row-long [data-slot="content-row-
 const scrollOf = (page: Page, selector: string) => page.locator(selector).evaluate((element) => element.scrollLeft);
 
 /** Resolves once the element's scroll position has held still for a few frames. */
-async function settled(page: Page, selector: string): Promise<number> {
-  return page.locator(selector).evaluate(
-    (element) =>
-      new Promise<number>((resolve) => {
-        let last = element.scrollLeft;
-        let still = 0;
-        const tick = () => {
-          if (element.scrollLeft === last) still++;
-          else still = 0;
-          last = element.scrollLeft;
-          if (still >= 10) resolve(last);
-          else requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      }),
-  );
-}
+const settled = (page: Page, selector: string): Promise<number> => restingScrollLeft(page.locator(selector));
 
 async function centreOf(page: Page, selector: string) {
   const box = (await page.locator(selector).first().boundingBox())!;

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import type { ComponentType, ReactNode } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestQueryClient } from '@/core/api/testing';
-import { DATA_BASE, dataHostDouble } from '@/core/static/data-host-double';
+import { dataHostDouble } from '@/core/static/data-host-double';
+import { advance, fakePlayerClock, playerModulesForThisFile, settleUntil, signInForPlayerTests } from './testing/player-harness';
 import { mountedElements, type StubElement } from './testing/stub-stream-player';
 
 // The episode player over a real query cache, sign-in provider and static router, on a data host
@@ -32,31 +32,14 @@ const host = dataHostDouble({
   'series/seasons.json': {},
 });
 
-const realSetTimeout = globalThis.setTimeout;
-let EpisodePlayer: ComponentType<{ episodeId: number }>;
-let AuthProvider: ComponentType<{ children: ReactNode }>;
+const modules = playerModulesForThisFile(host.fetch, async () => (await import('./episode-player')).EpisodePlayer);
 let client: QueryClient;
-
-beforeAll(async () => {
-  vi.resetModules();
-  vi.stubEnv('NEXT_PUBLIC_DATA_URL', DATA_BASE);
-  vi.stubGlobal('fetch', host.fetch);
-  ({ EpisodePlayer } = await import('./episode-player'));
-  ({ AuthProvider } = await import('@/core/user'));
-  await import('@/core/static');
-});
-
-afterAll(() => {
-  vi.unstubAllGlobals();
-});
 
 beforeEach(async () => {
   elements.length = 0;
   router.replace.mockReset();
-  localStorage.setItem('iptv_user', JSON.stringify({ id: 1, username: 'ana' }));
-  localStorage.setItem('iptv_token', 'token-de-teste');
-  (await import('@/core/user/auth-provider')).resetAuthStartupForTests();
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  await signInForPlayerTests();
+  fakePlayerClock();
 });
 
 afterEach(() => {
@@ -64,36 +47,22 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** Lets answers and their drawings through (the router's reads are real promises) until the check holds. */
-async function until(check: () => boolean, what = 'the condition') {
-  for (let turn = 0; turn < 400; turn++) {
-    if (check()) return;
-    // A millisecond of the fake clock too: a zero-delay timer set while the clock runs waits for the next one.
-    await act(async () => {
-      await new Promise((resolve) => realSetTimeout(resolve, 1));
-      await vi.advanceTimersByTimeAsync(1);
-    });
-  }
-  throw new Error(`Timed out waiting for ${what}`);
-}
-
-const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const card = () => document.querySelector('[data-slot="next-episode-card"]');
 const NEXT = '/player?type=episode&id=102';
 
 async function playing(episodeId = 101) {
   client = createTestQueryClient({ retry: false });
   const view = render(
-    <AuthProvider>
+    <modules.AuthProvider>
       <QueryClientProvider client={client}>
-        <EpisodePlayer episodeId={episodeId} />
+        <modules.player episodeId={episodeId} />
       </QueryClientProvider>
-    </AuthProvider>,
+    </modules.AuthProvider>,
   );
-  await until(() => mountedElements(elements).visible !== undefined, 'the visible element');
+  await settleUntil(() => mountedElements(elements).visible !== undefined, 'the visible element');
   // The card needs the next episode, and the controls its series.
-  await until(() => client.getQueryState(['adjacent-episodes', episodeId])?.status === 'success', 'the adjacent episodes');
-  await until(() => screen.queryByText('Dark - T1E1') !== null || episodeId !== 101, 'the title');
+  await settleUntil(() => client.getQueryState(['adjacent-episodes', episodeId])?.status === 'success', 'the adjacent episodes');
+  await settleUntil(() => screen.queryByText('Dark - T1E1') !== null || episodeId !== 101, 'the title');
   const visible = mountedElements(elements).visible!;
   const at = (position: number, duration = 100) => act(() => visible.props.onTimeUpdate?.(position, duration));
   return { view, visible, at };
@@ -155,7 +124,7 @@ describe('the way through the series', () => {
 
   it('offers no next episode after the last one', async () => {
     const { at } = await playing(201);
-    await until(() => screen.queryByRole('heading', { name: 'Dark - T2E1' }) !== null, 'the title');
+    await settleUntil(() => screen.queryByRole('heading', { name: 'Dark - T2E1' }) !== null, 'the title');
     expect(screen.queryByTitle('Próximo episódio')).toBeNull();
     at(95);
     expect(card()).toBeNull();

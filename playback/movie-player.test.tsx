@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import type { ComponentType, ReactNode } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestQueryClient } from '@/core/api/testing';
-import { DATA_BASE, dataHostDouble, refusal } from '@/core/static/data-host-double';
+import { dataHostDouble, refusal } from '@/core/static/data-host-double';
 import type * as Downloads from './downloads';
+import { advance, fakePlayerClock, playerModulesForThisFile, settleUntil, signInForPlayerTests } from './testing/player-harness';
 import { mountedElements, type StubElement } from './testing/stub-stream-player';
 
 // The movie player over a real query cache, sign-in provider and static router, on a data host
@@ -50,33 +50,16 @@ const host = dataHostDouble({
   'movies/streams.json': refusal(503),
 });
 
-const realSetTimeout = globalThis.setTimeout;
-let MoviePlayer: ComponentType<{ movieId: number }>;
-let AuthProvider: ComponentType<{ children: ReactNode }>;
+const modules = playerModulesForThisFile(host.fetch, async () => (await import('./movie-player')).MoviePlayer);
 let client: QueryClient;
-
-beforeAll(async () => {
-  vi.resetModules();
-  vi.stubEnv('NEXT_PUBLIC_DATA_URL', DATA_BASE);
-  vi.stubGlobal('fetch', host.fetch);
-  ({ MoviePlayer } = await import('./movie-player'));
-  ({ AuthProvider } = await import('@/core/user'));
-  await import('@/core/static');
-});
-
-afterAll(() => {
-  vi.unstubAllGlobals();
-});
 
 beforeEach(async () => {
   elements.length = 0;
   offline.copies.clear();
   offline.lookups.length = 0;
   router.back.mockReset();
-  localStorage.setItem('iptv_user', JSON.stringify({ id: 1, username: 'ana' }));
-  localStorage.setItem('iptv_token', 'token-de-teste');
-  (await import('@/core/user/auth-provider')).resetAuthStartupForTests();
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  await signInForPlayerTests();
+  fakePlayerClock();
 });
 
 afterEach(() => {
@@ -84,20 +67,6 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** Lets answers and their drawings through (the router's reads are real promises) until the check holds. */
-async function until(check: () => boolean, what = 'the condition') {
-  for (let turn = 0; turn < 400; turn++) {
-    if (check()) return;
-    // A millisecond of the fake clock too: a zero-delay timer set while the clock runs waits for the next one.
-    await act(async () => {
-      await new Promise((resolve) => realSetTimeout(resolve, 1));
-      await vi.advanceTimersByTimeAsync(1);
-    });
-  }
-  throw new Error(`Timed out waiting for ${what}`);
-}
-
-const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const fire = (action: () => void) => act(action);
 const now = () => mountedElements(elements);
 const toast = () => document.querySelector('[data-slot="vod-toast"]')?.textContent ?? null;
@@ -105,11 +74,11 @@ const toast = () => document.querySelector('[data-slot="vod-toast"]')?.textConte
 function renderPlayer(movieId: number) {
   client = createTestQueryClient({ retry: false });
   const draw = (id: number) => (
-    <AuthProvider>
+    <modules.AuthProvider>
       <QueryClientProvider client={client}>
-        <MoviePlayer movieId={id} />
+        <modules.player movieId={id} />
       </QueryClientProvider>
-    </AuthProvider>
+    </modules.AuthProvider>
   );
   const view = render(draw(movieId));
   return { rerender: (id: number) => view.rerender(draw(id)) };
@@ -127,8 +96,8 @@ function seedPosition(contentId: number, position: number) {
 /** Movie 7 playing at its best quality (the controller's start), `position` seconds in. */
 async function playing(position = 1200) {
   renderPlayer(7);
-  await until(() => now().visible?.props.src === 'http://vod.test/7-1080.m3u8', 'the first address');
-  await until(() => client.getQueryState(['movie-stream', 7, 'FHD'])?.status === 'success', "the controller's start answer");
+  await settleUntil(() => now().visible?.props.src === 'http://vod.test/7-1080.m3u8', 'the first address');
+  await settleUntil(() => client.getQueryState(['movie-stream', 7, 'FHD'])?.status === 'success', "the controller's start answer");
   const visible = now().visible!;
   visible.position = position;
   fire(() => {
@@ -148,7 +117,7 @@ describe('the seamless switch', () => {
   it('loads a quality picked in the menu behind the picture and promotes that same element, without reloading it', async () => {
     const first = await playing(1200);
     pickQuality('HD');
-    await until(() => now().hidden !== undefined, 'the hidden element');
+    await settleUntil(() => now().hidden !== undefined, 'the hidden element');
     const { hidden } = now();
     expect(hidden!.props).toMatchObject({ src: 'http://vod.test/7-720.m3u8', initialTime: 1200, hidden: true });
     expect(first.handle.stopLoad).toHaveBeenCalledTimes(1);
@@ -168,7 +137,7 @@ describe('the seamless switch', () => {
   it('gives a switch up after 15 s without playing: the visible element loads again and the notice goes', async () => {
     const first = await playing();
     pickQuality('SD');
-    await until(() => now().hidden !== undefined, 'the hidden element');
+    await settleUntil(() => now().hidden !== undefined, 'the hidden element');
     const { hidden } = now();
     // The wait above moves the clock a millisecond a turn: a few of them may have passed since the switch began.
     await advance(14_990);
@@ -186,7 +155,7 @@ describe('the seamless switch', () => {
     fire(() => first.props.onBufferEvent?.());
     await advance(3000);
     fire(() => first.props.onBufferEvent?.());
-    await until(() => now().hidden?.props.src === 'http://vod.test/7-720.m3u8', 'the switch to HD');
+    await settleUntil(() => now().hidden?.props.src === 'http://vod.test/7-720.m3u8', 'the switch to HD');
     const failing = now().hidden!;
     expect(toast()).toBe('Carregando: HD...');
     // After the controller's 5 s of adjusting, the failure counts as a failure of HD.
@@ -194,7 +163,7 @@ describe('the seamless switch', () => {
     fire(() => failing.props.onFatalError?.());
     expect(failing.unmounted).toBe(true);
     expect(first.handle.startLoad).toHaveBeenCalled();
-    await until(() => now().hidden?.props.src === 'http://vod.test/7-360.m3u8', 'the switch to SD');
+    await settleUntil(() => now().hidden?.props.src === 'http://vod.test/7-360.m3u8', 'the switch to SD');
     expect(now().visible).toBe(first);
     expect(toast()).toBe('Carregando: SD...');
   });
@@ -204,13 +173,13 @@ describe('the seamless switch', () => {
     // The dubbed answer is already at hand: its notice goes at once and nothing reloads.
     fireEvent.click(screen.getByTitle('Idioma'));
     fireEvent.click(screen.getByRole('menuitemradio', { name: 'Dublado' }));
-    await until(() => true);
+    await settleUntil(() => true);
     expect(toast()).toBeNull();
     expect(now().mounted).toEqual([first]);
 
     fireEvent.click(screen.getByTitle('Idioma'));
     fireEvent.click(screen.getByRole('menuitemradio', { name: 'Legendado' }));
-    await until(() => now().hidden !== undefined, 'the twin loading');
+    await settleUntil(() => now().hidden !== undefined, 'the twin loading');
     expect(now().hidden!.props).toMatchObject({ src: 'http://vod.test/71-1080.m3u8', initialTime: 300 });
   });
 });
@@ -219,13 +188,13 @@ describe('start and resume', () => {
   it('starts at the saved position, read once: a later refetch of the position moves nothing', async () => {
     seedPosition(7, 600);
     renderPlayer(7);
-    await until(() => now().visible !== undefined, 'the visible element');
+    await settleUntil(() => now().visible !== undefined, 'the visible element');
     const { visible } = now();
     expect(visible!.props.initialTime).toBe(600);
 
     seedPosition(7, 900);
     await act(() => client.refetchQueries({ queryKey: ['content-position'] }));
-    await until(() => client.getQueryData<{ position: number }>(['content-position', 'movie', 7])?.position === 900, 'the refetch');
+    await settleUntil(() => client.getQueryData<{ position: number }>(['content-position', 'movie', 7])?.position === 900, 'the refetch');
     expect(now().mounted).toEqual([visible]);
     expect(visible!.props.initialTime).toBe(600);
   });
@@ -238,7 +207,7 @@ describe('start and resume', () => {
   ])('shows the no-source screen for %s', async (_case, id) => {
     host.requests.length = 0;
     renderPlayer(id);
-    await until(() => screen.queryByText('Nenhuma fonte encontrada') !== null, 'the no-source screen');
+    await settleUntil(() => screen.queryByText('Nenhuma fonte encontrada') !== null, 'the no-source screen');
     expect(screen.getByText(/disponivel para este filme\./)).toBeInTheDocument();
     if (id === 0) expect(host.requests.filter((request) => request.address.includes('/streams'))).toEqual([]);
   });
@@ -246,14 +215,14 @@ describe('start and resume', () => {
   // Regression: a refused single-quality stream left the spinner up until the element's 240 s watchdog.
   it('shows the no-source screen at once when the only quality fails before anything played', async () => {
     renderPlayer(8);
-    await until(() => now().visible !== undefined, 'the visible element');
+    await settleUntil(() => now().visible !== undefined, 'the visible element');
     fire(() => now().visible!.props.onFatalError?.());
     expect(screen.getByText('Nenhuma fonte encontrada')).toBeInTheDocument();
   });
 
   it('once something played, a failing element is left to its own overlay', async () => {
     renderPlayer(8);
-    await until(() => now().visible !== undefined, 'the visible element');
+    await settleUntil(() => now().visible !== undefined, 'the visible element');
     const visible = now().visible!;
     fire(() => {
       visible.props.onReady?.();
@@ -267,60 +236,60 @@ describe('start and resume', () => {
     offline.copies.set(7, 'blob:http://localhost/copia-7');
     const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
     const { rerender } = renderPlayer(7);
-    await until(() => now().visible !== undefined, 'the copy');
+    await settleUntil(() => now().visible !== undefined, 'the copy');
     expect(now().visible!.props.src).toBe('blob:http://localhost/copia-7');
     expect(client.getQueryCache().findAll({ queryKey: ['movie-stream'] }).every((query) => query.state.dataUpdateCount === 0)).toBe(true);
     expect(screen.queryByTitle('Qualidade')).toBeNull();
     expect(screen.queryByTitle('Idioma')).toBeNull();
     rerender(8);
     expect(revoke).toHaveBeenCalledWith('blob:http://localhost/copia-7');
-    await until(() => now().visible?.props.src === 'http://vod.test/8.m3u8', 'the next movie from its stream');
+    await settleUntil(() => now().visible?.props.src === 'http://vod.test/8.m3u8', 'the next movie from its stream');
   });
 });
 
 describe('history', () => {
   it('writes at the first time update, then not before 10 s have passed, in whole seconds', async () => {
     renderPlayer(8);
-    await until(() => now().visible !== undefined, 'the visible element');
+    await settleUntil(() => now().visible !== undefined, 'the visible element');
     const visible = now().visible!;
     const at = (position: number) => fire(() => visible.props.onTimeUpdate?.(position, 100.6));
     at(12.7);
     const writtenAt = Date.now();
-    await until(() => storedHistory().length === 1, 'the first write');
+    await settleUntil(() => storedHistory().length === 1, 'the first write');
     expect(storedHistory()[0]).toMatchObject({ contentId: 8, position: 12, duration: 100, completed: false });
     await advance(writtenAt + 9_999 - Date.now());
     at(50);
-    await until(() => true);
+    await settleUntil(() => true);
     expect(storedHistory()[0].position).toBe(12);
     await advance(1);
     at(95.9);
-    await until(() => storedHistory()[0].position === 95, 'the second write');
+    await settleUntil(() => storedHistory()[0].position === 95, 'the second write');
     expect(storedHistory()[0].completed).toBe(true);
   });
 
   it("writes the last position under the old title when the movie changes, and the new one never writes the old figures", async () => {
     const { rerender } = renderPlayer(8);
-    await until(() => now().visible !== undefined, 'the visible element');
+    await settleUntil(() => now().visible !== undefined, 'the visible element');
     fire(() => now().visible!.props.onTimeUpdate?.(20, 100));
     await advance(3000);
     fire(() => now().visible!.props.onTimeUpdate?.(90, 100));
     rerender(7);
-    await until(() => storedHistory().find((entry) => entry.contentId === 8)?.position === 90, 'the final write');
+    await settleUntil(() => storedHistory().find((entry) => entry.contentId === 8)?.position === 90, 'the final write');
     expect(storedHistory().find((entry) => entry.contentId === 8)).toMatchObject({ position: 90, completed: false });
-    await until(() => now().visible?.props.src === 'http://vod.test/7-1080.m3u8', 'the new movie');
+    await settleUntil(() => now().visible?.props.src === 'http://vod.test/7-1080.m3u8', 'the new movie');
     expect(storedHistory().some((entry) => entry.contentId === 7)).toBe(false);
   });
 
   it('writes the last position before the page unloads, and nothing when no position was reported', async () => {
     renderPlayer(8);
-    await until(() => now().visible !== undefined, 'the visible element');
+    await settleUntil(() => now().visible !== undefined, 'the visible element');
     window.dispatchEvent(new Event('beforeunload'));
-    await until(() => true);
+    await settleUntil(() => true);
     expect(storedHistory()).toEqual([]);
     fire(() => now().visible!.props.onTimeUpdate?.(30, 100));
     await advance(5000);
     fire(() => now().visible!.props.onTimeUpdate?.(35, 100));
     window.dispatchEvent(new Event('beforeunload'));
-    await until(() => storedHistory()[0]?.position === 35, 'the unload write');
+    await settleUntil(() => storedHistory()[0]?.position === 35, 'the unload write');
   });
 });

@@ -22,7 +22,7 @@ import { StreamPlayer, type StreamPlayerProps } from './stream-player';
 import { useTvRemoteKeys } from './tv-remote-keys';
 import { findVisibleVideo, SKIP_SECONDS, VOD_PLAYER_LAYER_CLASS, type VodControlsProps } from './vod-controls';
 import { useVodAdaptiveQuality } from './vod-quality';
-import { createVodSwitch, type VodSwitch, type VodSwitchState } from './vod-switch';
+import { createVodSwitch, type VodSwitch } from './vod-switch';
 import { useWatchHistory, type HistoryContentType } from './watch-history';
 
 /** A plain-http address that an https page cannot load; the phone shell loads it natively. */
@@ -134,7 +134,6 @@ interface ElementEntry {
 
 export interface VodPlayer {
   screen: 'loading' | 'no-source' | 'player';
-  state: VodSwitchState;
   switcher: VodSwitch;
   elements: ElementEntry[];
   /** The ref callback of the layer. */
@@ -145,8 +144,6 @@ export interface VodPlayer {
     VodControlsProps,
     'isPlaying' | 'currentTime' | 'duration' | 'qualities' | 'currentQuality' | 'isAutoMode' | 'onAutoToggle' | 'onTogglePlay' | 'onSeek' | 'onQualityChange' | 'toastMessage' | 'toastType'
   >;
-  /** Where the visible element is, seconds. */
-  position(): number;
 }
 
 interface Shown {
@@ -189,8 +186,10 @@ export function useVodPlayer({
   const state = useSyncExternalStore(switcher.subscribe, switcher.getState, switcher.getState);
 
   const hasCopy = offline.url !== null;
+  // An offline copy plays as it was stored: no quality to choose, and the controller stays in "checking".
+  const qualities = hasCopy ? [] : (stream.data?.qualities ?? []);
   const quality = useVodAdaptiveQuality({
-    availableQualities: hasCopy ? [] : stream.data?.qualities,
+    availableQualities: qualities,
     onQualityChange: (next: QualityLabel) => {
       switcher.requestSwitch();
       setRequestedQuality(next);
@@ -310,15 +309,12 @@ export function useVodPlayer({
     };
   };
 
-  const qualities = hasCopy ? [] : (stream.data?.qualities ?? []);
   return {
     screen,
-    state,
     switcher,
     elements,
     attachLayer: setLayer,
     elementProps,
-    position,
     controls: {
       isPlaying: shown.playing,
       currentTime: shown.position,

@@ -103,3 +103,11 @@ export { FavoriteButton, type FavoriteButtonProps } from './card/favorite-button
 export { WatchedToggle, type WatchedToggleProps } from './card/watched-toggle';
 export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from './card/button';
 export { buttonClassName } from './card/button';
+
+// The spotlight row and its cards.
+export { SpotlightRow, type SpotlightRowProps } from './spotlight/spotlight-row';
+export { SpotlightCard, type SpotlightCardProps } from './spotlight/spotlight-card';
+
+// The continue-watching and rewatch rows.
+export { ContinueWatchingRow, type ContinueWatchingRowProps } from './user-rows/continue-watching-row';
+export { RewatchRow, type RewatchRowProps } from './user-rows/rewatch-row';

@@ -144,8 +144,9 @@ export function useFavoriteMutations() {
 }
 
 /**
- * What to hide: a title by its id and type (every visible entry of it), or the n-th visible
- * history entry, newest first, counting from 1 (the `id` of a history page's item).
+ * What to hide: a title by its id and type (every visible entry of it; an episode with its
+ * `seriesId`, every visible episode of that series), or the n-th visible history entry, newest
+ * first, counting from 1 (the `id` of a history page's item).
  */
 export type HistoryHideRequest = number | HistoryHideTarget;
 
@@ -156,19 +157,24 @@ function refreshHistory(queryClient: QueryClient): void {
   void queryClient.invalidateQueries({ queryKey: historyQueries.continueRoot });
 }
 
+/** The body of a title's hide: its pair, and its series only when one is named. */
+function hideTarget({ contentId, contentType, seriesId }: HistoryHideTarget): HistoryHideTarget {
+  return typeof seriesId === 'number' ? { contentId, contentType, seriesId } : { contentId, contentType };
+}
+
 /**
  * Hides one title or one history entry. A title leaves every cached continue-watching list (all
- * types, both editions) at once. An entry number names a position of the history pages, which
- * continue-watching items do not share (their `id` counts that list's own items), so nothing is
- * taken out by number: the history page's row leaves with the refresh that follows.
+ * types, both editions) at once, by its pair; an episode sent with its series has the router hide
+ * the series' other episodes too, which the refetch that follows then leaves out. An entry number
+ * names a position of the history pages, which continue-watching items do not share (their `id`
+ * counts that list's own items), so nothing is taken out by number: the history page's row
+ * leaves with the refresh that follows.
  */
 export function useHideHistoryItem() {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: (request: HistoryHideRequest) =>
-      typeof request === 'number'
-        ? hideHistoryItem(request)
-        : hideHistoryItem(0, { contentId: request.contentId, contentType: request.contentType }),
+      typeof request === 'number' ? hideHistoryItem(request) : hideHistoryItem(0, hideTarget(request)),
     onMutate: async (request: HistoryHideRequest): Promise<{ kept: KeptLists }> => {
       if (typeof request === 'number') return { kept: [] };
       await queryClient.cancelQueries({ queryKey: historyQueries.continueRoot });

@@ -202,6 +202,35 @@ function holdsAny(text: string, words: readonly string[]): boolean {
   return words.some((word) => text.includes(word));
 }
 
+/** Genre texts whose test results are kept, per test. */
+const GENRE_TEXTS_KEPT = 20_000;
+
+/**
+ * A test of a title's lower-cased genre text, worked out once per text: a catalogue repeats a
+ * few hundred genre texts over tens of thousands of titles. Bounded like the genre keys.
+ */
+function byGenreText(test: (lowered: string) => boolean): (item: CatalogItem) => boolean {
+  const results = new Map<string, boolean>();
+  return (item) => {
+    const genre = typeof item.genre === 'string' ? item.genre : '';
+    let result = results.get(genre);
+    if (result === undefined) {
+      result = test(genre.toLowerCase());
+      if (results.size >= GENRE_TEXTS_KEPT) results.clear();
+      results.set(genre, result);
+    }
+    return result;
+  };
+}
+
+const holdsKidsTitleWord = byGenreText((genre) => holdsAny(genre, KIDS_TITLE_WORDS));
+const holdsAnimationWord = byGenreText((genre) => holdsAny(genre, ANIMATION_WORDS));
+const holdsAnimeKidsWord = byGenreText((genre) => holdsAny(genre, ANIME_KIDS_WORDS));
+const hasNoGenre = byGenreText((genre) => {
+  const trimmed = genre.trim();
+  return trimmed === '' || trimmed === 'none';
+});
+
 function classKind(item: CatalogItem): string | null {
   const kind = item.cls?.k;
   return typeof kind === 'string' && kind !== '' ? kind : null;
@@ -217,13 +246,13 @@ export function isKidsSafe(item: CatalogItem): boolean {
 }
 
 export function isKidsGenreTitle(item: CatalogItem): boolean {
-  return holdsAny(lowerGenre(item), KIDS_TITLE_WORDS);
+  return holdsKidsTitleWord(item);
 }
 
 export function isAnimationTitle(item: CatalogItem): boolean {
   const kind = classKind(item);
   if (kind !== null) return kind === 'a' || kind === 'c';
-  return holdsAny(lowerGenre(item), ANIMATION_WORDS);
+  return holdsAnimationWord(item);
 }
 
 /** Whether a title is Japanese-style anime (rather than western animation or live action). */
@@ -237,25 +266,21 @@ export function isRealAnimeItem(item: CatalogItem): boolean {
 // ---------------------------------------------------------------------------------------------
 // List cleaners.
 
-function hasNoGenre(item: CatalogItem): boolean {
-  const genre = lowerGenre(item).trim();
-  return genre === '' || genre === 'none';
-}
-
 /**
  * Drops the titles that pass the test, and with them their untagged twins: an item without a
  * genre whose name (audio tag removed) is the name of a dropped title.
  */
 function removeWithTwins(list: readonly CatalogItem[], test: (item: CatalogItem) => boolean): CatalogItem[] {
+  const passes = list.map(test);
   const twinNames = new Set<string>();
-  for (const item of list) {
-    if (!test(item)) continue;
+  list.forEach((item, at) => {
+    if (!passes[at]) return;
     const name = stripAudioTag(item.name).toLowerCase();
     if (name !== '') twinNames.add(name);
-  }
-  return list.filter((item) => {
-    if (test(item)) return false;
-    if (hasNoGenre(item) && item.name) return !twinNames.has(stripAudioTag(item.name).toLowerCase());
+  });
+  return list.filter((item, at) => {
+    if (passes[at]) return false;
+    if (twinNames.size > 0 && item.name && hasNoGenre(item)) return !twinNames.has(stripAudioTag(item.name).toLowerCase());
     return true;
   });
 }
@@ -275,16 +300,60 @@ export function filterAnimeCatalog(list: readonly CatalogItem[]): CatalogItem[] 
       if (ANIME_EXCLUDED_IDS.has(item.id)) return false;
       if (isAdultAnimation(item.id)) return true;
     }
-    return !holdsAny(lowerGenre(item), ANIME_KIDS_WORDS);
+    return !holdsAnimeKidsWord(item);
   });
 }
 
-/** Punctuation that titles of the same work write differently; each becomes a blank. */
-const TITLE_PUNCTUATION = /[×·•−–—:：!！?？'"\-_.,()[\]{}]/g;
+/**
+ * The characters that break a title into words for its key: punctuation that titles of the same
+ * work write differently (× · • − – — : ： ! ！ ? ？ ' " - _ . , and brackets of every kind) and
+ * every white space.
+ */
+const ASCII_BREAKS = new Uint8Array(128);
+for (const character of ' :!?\'"-_.,()[]{}\t\n\v\f\r') ASCII_BREAKS[character.charCodeAt(0)] = 1;
+const OTHER_BREAKS = new Set(
+  [...'×·•−–—：！？\u00a0\u1680\u2028\u2029\u202f\u205f\u3000\ufeff'].map((character) => character.charCodeAt(0)),
+);
+for (let code = 0x2000; code <= 0x200a; code++) OTHER_BREAKS.add(code);
 
+function breaksWords(code: number): boolean {
+  return code < 128 ? ASCII_BREAKS[code] === 1 : OTHER_BREAKS.has(code);
+}
+
+/** Whether a lower-cased title is its own key: words with one blank between them, none at the ends. */
+function isOwnKey(text: string): boolean {
+  let afterBlank = true;
+  for (let at = 0; at < text.length; at++) {
+    const code = text.charCodeAt(at);
+    if (code === 32) {
+      if (afterBlank) return false;
+      afterBlank = true;
+    } else if (breaksWords(code)) {
+      return false;
+    } else {
+      afterBlank = false;
+    }
+  }
+  return !afterBlank || text === '';
+}
+
+/** A title's key: its words, lower-cased, with one blank between them (most titles are their own). */
 function titleKey(item: CatalogItem): string {
-  const text = [item.title, item.name].find((value) => typeof value === 'string' && value !== '') ?? '';
-  return text.toLowerCase().trim().replace(TITLE_PUNCTUATION, ' ').replace(/\s+/g, ' ').trim();
+  const text = typeof item.title === 'string' && item.title !== '' ? item.title : typeof item.name === 'string' ? item.name : '';
+  const lowered = text.toLowerCase();
+  if (isOwnKey(lowered)) return lowered;
+  let key = '';
+  let wordStart = -1;
+  for (let at = 0; at <= lowered.length; at++) {
+    if (at < lowered.length && !breaksWords(lowered.charCodeAt(at))) {
+      if (wordStart < 0) wordStart = at;
+    } else if (wordStart >= 0) {
+      const word = lowered.slice(wordStart, at);
+      key = key === '' ? word : key + ' ' + word;
+      wordStart = -1;
+    }
+  }
+  return key;
 }
 
 function posterOf(item: CatalogItem): string | null {
@@ -326,6 +395,15 @@ function twinId(value: unknown): number | null {
 }
 
 /**
+ * The audio mode of a request: the audio type asked for, else the device's stored preference;
+ * every mode but "dub" and "leg" is the collapse of twins, "all".
+ */
+export function audioModeOf(audioType?: AudioMode | null): 'dub' | 'leg' | 'all' {
+  const mode = audioType || getAudioFilter() || 'all';
+  return mode === 'dub' || mode === 'leg' ? mode : 'all';
+}
+
+/**
  * Filters a list by audio language. "leg" keeps subtitled and dual titles, "dub" dubbed and dual
  * ones; any other mode collapses dubbed and subtitled twins into the dubbed one, which then
  * stands for both tracks (no `audioType`). The mode is the one asked for, else the device's
@@ -336,12 +414,20 @@ export async function applyAudioFilter(
   audioType?: AudioMode | null,
   kind: ListKind = 'movies',
 ): Promise<CatalogItem[]> {
-  const mode = audioType || getAudioFilter() || 'all';
+  const mode = audioModeOf(audioType);
+  const twins = mode === 'all' ? await (kind === 'series' ? loadSeriesVariants() : loadMovieVariants()) : null;
+  return filterAudio(list, mode, twins);
+}
+
+/** `applyAudioFilter` in a mode already worked out, with the twin map of the list's kind for "all". */
+export function filterAudio(
+  list: readonly CatalogItem[],
+  mode: 'dub' | 'leg' | 'all',
+  twins: AudioVariantMap | null,
+): CatalogItem[] {
   if (mode === 'leg') return list.filter((item) => ['leg', 'dual'].includes(audioTypeOf(item)));
   if (mode === 'dub') return list.filter((item) => ['dub', 'dual'].includes(audioTypeOf(item)));
-
-  const twins: AudioVariantMap = kind === 'series' ? await loadSeriesVariants() : await loadMovieVariants();
-  if (Object.keys(twins).length === 0) return [...list];
+  if (!twins || Object.keys(twins).length === 0) return [...list];
   return collapseTwins(list, twins);
 }
 
@@ -366,7 +452,8 @@ function collapseTwins(list: readonly CatalogItem[], twins: AudioVariantMap): Ca
       const leg = twinId(entry.leg);
       if (leg !== null) seen.add(leg);
       const { audioType: _both, ...standsForBoth } = item;
-      answer.push(standsForBoth as CatalogItem);
+      // Frozen: a kept list view hands this same copy to every later caller.
+      answer.push(Object.freeze(standsForBoth) as CatalogItem);
     } else {
       if ((dub !== null && seen.has(dub)) || seen.has(item.id)) continue;
       seen.add(item.id);
@@ -380,34 +467,22 @@ function collapseTwins(list: readonly CatalogItem[], twins: AudioVariantMap): Ca
 export function filterByGenre(list: readonly CatalogItem[], genre?: string | null): CatalogItem[] {
   if (!genre) return [...list];
   const key = genreKey(genre);
-  return list.filter((item) => {
-    const keys = genreKeysOf(item);
-    return (keys.text !== '' && keys.text.includes(key)) || keys.entries.includes(key);
-  });
-}
-
-interface GenreKeys {
-  /** `genreKey` of the genre text ("" without one). */
-  text: string;
-  /** `genreKey` of each text entry of `genres`. */
-  entries: readonly string[];
-}
-
-/** Loaded titles never change, so each title's genre keys are worked out once. */
-const titleGenreKeys = new WeakMap<CatalogItem, GenreKeys>();
-
-function genreKeysOf(item: CatalogItem): GenreKeys {
-  let keys = titleGenreKeys.get(item);
-  if (!keys) {
-    keys = {
-      text: typeof item.genre === 'string' ? genreKey(item.genre) : '',
-      entries: Array.isArray(item.genres)
-        ? item.genres.filter((entry): entry is string => typeof entry === 'string').map(genreKey)
-        : [],
-    };
-    titleGenreKeys.set(item, keys);
-  }
-  return keys;
+  // Whether a genre text holds the genre, once per text: the list repeats a few hundred texts.
+  const holds = new Map<string, boolean>();
+  const textHolds = (text: string) => {
+    let result = holds.get(text);
+    if (result === undefined) {
+      const textKey = genreKey(text);
+      result = textKey !== '' && textKey.includes(key);
+      holds.set(text, result);
+    }
+    return result;
+  };
+  return list.filter(
+    (item) =>
+      (typeof item.genre === 'string' && textHolds(item.genre)) ||
+      (Array.isArray(item.genres) && item.genres.some((entry) => typeof entry === 'string' && genreKey(entry) === key)),
+  );
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -581,10 +656,13 @@ export function seriesRecencyTime(item: CatalogItem): number {
   return 0;
 }
 
-/** How high a series ranks when no order is asked for: popularity, freshness and a good rating. */
-export function seriesRankScore(item: CatalogItem): number {
+/**
+ * How high a series ranks when no order is asked for: popularity, freshness and a good rating.
+ * The age counts from `currentYear`, the local clock's year unless given.
+ */
+export function seriesRankScore(item: CatalogItem, currentYear: number = new Date().getFullYear()): number {
   let score = item.popularity ?? 0;
-  const age = Math.max(0, new Date().getFullYear() - (item.year ?? 2000));
+  const age = Math.max(0, currentYear - (item.year ?? 2000));
   if (age <= 1) score += 150;
   else if (age <= 2) score += 100;
   else if (age <= 3) score += 60;

@@ -226,22 +226,29 @@ describe('search index', () => {
   });
 
   it('answers exactly what a search over every entry answers, hits, scores and order alike', async () => {
+    // The first search scans every entry; the tables that speed up later ones are made when the
+    // page is idle (here: when the timers run). Both ways must answer alike.
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
     const { buildDemoFiles } = await import('@/tools/demo-data/generate');
     const index = buildDemoFiles({ seed: 5, now: new Date('2026-12-31T15:00:00Z') }).entries.get('search-index.json') as SearchIndexEntry[];
     const everything = new Fuse(index, { keys: ['name', 'title', 'category', 'genre'], threshold: 0.3, includeScore: true });
     const { searchStaticIndex } = await freshLoader(dataHostDouble({ 'search-index.json': index }));
     const titles = index.map((entry) => entry.title ?? entry.name ?? '').filter((text) => text.length > 3);
-    // Whole words, fragments, typos, accents, short and long queries, and words found nowhere.
+    // Whole words, fragments, typos, accents, short, long and blank queries, and words found nowhere.
     const queries = [
       'verão', 'amor', 'o', 'ao', 'ação', 'acao', 'Comédia', 'terror', 'globo', 'esporte', 'zzzzqqq',
-      'crunchyroll', 'a casa de papel e o segredo do tempo perdido', 'xq', 'fut',
+      'crunchyroll', 'a casa de papel e o segredo do tempo perdido', 'xq', 'fut', ' ', '   ', 'ΣΟΦΊΑ',
+      // Genres and categories, which many entries share, misspelt.
+      'comedya', 'aventyra', 'terrorr', 'drma', 'esportez', 'ficção cientifca',
       ...titles.slice(0, 40).map((title) => title.slice(0, 12)),
       ...titles.slice(40, 80).map((title) => title.slice(1, 9).replace(/[aeiou]/, 'x')),
     ];
-    for (const query of queries) {
-      const expected = everything.search(query, { limit: 50 }).map((hit) => [hit.item.id, hit.item._type, hit.score]);
-      const got = (await searchStaticIndex(query)).map((hit) => [hit.item.id, hit.item._type, hit.score]);
-      expect(got, query).toEqual(expected);
+    const hits = (found: { item: SearchIndexEntry; score?: number }[]) => found.map((hit) => [hit.item.id, hit.item._type, hit.score ?? 0]);
+    for (const later of [false, true]) {
+      if (later) vi.runAllTimers();
+      for (const query of queries) {
+        expect(hits(await searchStaticIndex(query)), query).toEqual(hits(everything.search(query, { limit: 50 })));
+      }
     }
   });
 

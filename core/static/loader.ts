@@ -6,7 +6,7 @@
  *   loads under way, so that a burst of screens asking for one file shares one download and a
  *   file is downloaded at most once per 5 minutes;
  * - the episode-layout probe (one HEAD request, answered for the life of the page);
- * - the search index over "search-index.json" (the only user of fuse.js in the client);
+ * - the one search index of the page over "search-index.json" (./search-index);
  * - the two audio-twin maps, forgotten with the file cache at login and logout.
  *
  * Loaded data is handed to every caller as the same object: nobody may sort, fill or delete
@@ -14,10 +14,10 @@
  * in place fails at once in development and in tests instead of corrupting other screens.
  */
 
-import Fuse, { type IFuseOptions } from 'fuse.js';
 import { API_BASE_URL, DATA_BASE_URL } from '../config';
 import { STORAGE_KEYS } from '../user/storage-keys';
-import type { AudioVariantMap, RequestOptions, SearchIndexEntry, UpdatesIndex } from './types';
+import { createSearchIndex, type SearchHit, type SearchIndex } from './search-index';
+import type { AudioVariantMap, RequestOptions, UpdatesIndex } from './types';
 
 export { KIDS_MODE } from '../config';
 
@@ -162,204 +162,15 @@ export function hasChunkedEpisodes(): Promise<boolean> {
 // ---------------------------------------------------------------------------------------------
 // Search.
 
-/** One hit of the search index: the entry and its score (0 is an exact match). */
-export interface SearchHit {
-  item: SearchIndexEntry;
-  score: number;
-}
-
-/** The fuzzy-search index over "search-index.json". */
-export interface SearchIndex {
-  /** The matching entries, best first, at most `limit` of them. */
-  search(query: string, limit: number): SearchHit[];
-}
-
-/** On the scale where 0 is an exact match and 1 matches anything. */
-const SEARCH_THRESHOLD = 0.3;
-const SEARCH_KEYS = ['name', 'title', 'category', 'genre'];
-const SEARCH_OPTIONS: IFuseOptions<SearchIndexEntry> = {
-  keys: SEARCH_KEYS,
-  threshold: SEARCH_THRESHOLD,
-  includeScore: true,
-};
+export type { SearchHit, SearchIndex };
 
 /** How many hits the router asks for. */
 export const SEARCH_LIMIT = 50;
 
 let searchIndex: Promise<SearchIndex> | null = null;
 
-function isIndexRecord(value: unknown): value is SearchIndexEntry {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 async function buildSearchIndex(): Promise<SearchIndex> {
-  const entries = await loadDataFile<unknown>('search-index.json');
-  // Only records are indexed: the search library reads a list that starts with a text as a list
-  // of texts, and then fails on every record after it.
-  const records = Array.isArray(entries) ? entries.filter(isIndexRecord) : [];
-  const filter = new PairFilter(records);
-  // The full index is made only for the queries the filter cannot narrow.
-  let everything: Fuse<SearchIndexEntry> | null = null;
-  return {
-    search(query, limit) {
-      if (limit <= 0) return [];
-      const candidates = filter.candidates(query);
-      // Only the entries that can match are searched: the same hits with the same scores, in the
-      // same order, since each entry's score depends on that entry alone.
-      const searcher = candidates
-        ? new Fuse(candidates, SEARCH_OPTIONS)
-        : (everything ??= new Fuse(records, SEARCH_OPTIONS));
-      return searcher.search(query, { limit }).map((hit) => ({ item: hit.item, score: hit.score ?? 0 }));
-    },
-  };
-}
-
-/** Longer queries are searched in pieces by the search library; the filter does not apply. */
-const MAX_FILTERED_QUERY = 32;
-
-/** The searched texts of an entry, lower-cased as the search library compares them, in one text. */
-function searchedText(entry: SearchIndexEntry): string {
-  const texts: string[] = [];
-  for (const key of SEARCH_KEYS) {
-    const value = entry[key];
-    if (typeof value === 'string') texts.push(value.toLowerCase());
-    else if (Array.isArray(value)) for (const part of value) if (typeof part === 'string') texts.push(part.toLowerCase());
-  }
-  // A separator no query holds, so that no pair spans two fields.
-  return texts.join('\u0000');
-}
-
-/**
- * Which entries can match a query at all.
- *
- * A query of m characters matches a text only when some part of the text is within
- * k = floor(0.3 * m) edits of it. Each edit spoils at most two of the query's pairs of
- * neighbouring characters, so a text that matches holds at least (distinct pairs of the query)
- * - 2k of them: a quick count on a table of pairs leaves out most entries, and the edit rule
- * itself settles the rest. A query too short to filter on, or longer than the library searches
- * in one piece, gives null (search everything).
- */
-class PairFilter {
-  private readonly texts: string[];
-  /** Pair (as two code units in one number) to the positions of the texts holding it. */
-  private postings: Map<number, number[]> | null = null;
-  private postingsPlanned = false;
-
-  constructor(private readonly records: readonly SearchIndexEntry[]) {
-    this.texts = records.map(searchedText);
-  }
-
-  candidates(query: string): SearchIndexEntry[] | null {
-    const pattern = query.toLowerCase();
-    if (pattern.length > MAX_FILTERED_QUERY) return null;
-    const pairs = new Set<string>();
-    for (let at = 0; at + 1 < pattern.length; at++) pairs.add(pattern.slice(at, at + 2));
-    const needed = pairs.size - 2 * Math.floor(SEARCH_THRESHOLD * pattern.length);
-    if (needed <= 0) return null;
-    const wanted = [...pairs];
-    const edits = Math.floor(SEARCH_THRESHOLD * pattern.length);
-    const masks = patternMasks(pattern);
-    const chosen: SearchIndexEntry[] = [];
-    // In index order, so that equal scores keep the order a full search gives them.
-    for (const position of this.holdingEnough(wanted, needed)) {
-      if (holdsWithinEdits(this.texts[position], pattern, edits, masks)) chosen.push(this.records[position]);
-    }
-    this.planPostings();
-    return chosen;
-  }
-
-  /** Positions of the texts that hold at least `needed` of the pairs, ascending. */
-  private holdingEnough(wanted: readonly string[], needed: number): number[] {
-    const positions: number[] = [];
-    if (this.postings) {
-      const counts = new Uint8Array(this.texts.length);
-      for (const pair of wanted) {
-        for (const position of this.postings.get(pairCode(pair, 0)) ?? []) counts[position]++;
-      }
-      for (let position = 0; position < counts.length; position++) {
-        if (counts[position] >= needed) positions.push(position);
-      }
-      return positions;
-    }
-    this.texts.forEach((text, position) => {
-      let held = 0;
-      for (let at = 0; at < wanted.length && held < needed; at++) {
-        // Stop early once the pairs left cannot reach the number needed.
-        if (held + (wanted.length - at) < needed) break;
-        if (text.includes(wanted[at])) held++;
-      }
-      if (held >= needed) positions.push(position);
-    });
-    return positions;
-  }
-
-  /**
-   * The first search scans every text; the table of pairs that makes later searches quick is
-   * built right after, off the first answer's path.
-   */
-  private planPostings(): void {
-    if (this.postingsPlanned) return;
-    this.postingsPlanned = true;
-    setTimeout(() => {
-      const postings = new Map<number, number[]>();
-      const seen = new Set<number>();
-      this.texts.forEach((text, position) => {
-        seen.clear();
-        for (let at = 0; at + 1 < text.length; at++) {
-          const code = pairCode(text, at);
-          if (seen.has(code)) continue;
-          seen.add(code);
-          let list = postings.get(code);
-          if (!list) postings.set(code, (list = []));
-          list.push(position);
-        }
-      });
-      this.postings = postings;
-    }, 0);
-  }
-}
-
-function pairCode(text: string, at: number): number {
-  return text.charCodeAt(at) * 0x10000 + text.charCodeAt(at + 1);
-}
-
-/** For each character of a pattern, the bit mask of the places where it stands. */
-function patternMasks(pattern: string): Map<number, number> {
-  const masks = new Map<number, number>();
-  for (let i = 0; i < pattern.length; i++) {
-    const code = pattern.charCodeAt(i);
-    masks.set(code, (masks.get(code) ?? 0) | (1 << i));
-  }
-  return masks;
-}
-
-/**
- * Whether some part of the text is within `edits` insertions, deletions or substitutions of the
- * pattern (at most 32 characters): the rule by which the search library accepts a match, without
- * its scoring. The distances of all pattern prefixes are kept as bit vectors, one step per text
- * character (Myers' bit-parallel method); a part may start anywhere in the text. Only the bits
- * below the pattern's length are read, so what the operations leave above them is harmless.
- */
-function holdsWithinEdits(text: string, pattern: string, edits: number, masks: Map<number, number>): boolean {
-  const last = 1 << (pattern.length - 1);
-  let plus = -1;
-  let minus = 0;
-  let score = pattern.length;
-  for (let at = 0; at < text.length; at++) {
-    const equal = masks.get(text.charCodeAt(at)) ?? 0;
-    const vertical = equal | minus;
-    const horizontal = ((((equal & plus) + plus) | 0) ^ plus) | equal;
-    let up = minus | ~(horizontal | plus);
-    let down = plus & horizontal;
-    if (up & last) score++;
-    else if (down & last) score--;
-    if (score <= edits) return true;
-    up <<= 1;
-    down <<= 1;
-    plus = down | ~(vertical | up);
-    minus = up & vertical;
-  }
-  return false;
+  return createSearchIndex(await loadDataFile<unknown>('search-index.json'));
 }
 
 /**

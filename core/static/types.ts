@@ -596,10 +596,14 @@ export interface HistoryPage {
   offset: number;
 }
 
-/** The target of a history hide: every visible entry of this title. */
+/**
+ * The target of a history hide: every visible entry of this title. An episode sent with its
+ * series (the continue row's card of that series) hides every visible episode of the series.
+ */
 export interface HistoryHideTarget {
   contentId: number;
   contentType: string;
+  seriesId?: number | null;
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -1,5 +1,6 @@
 import type { CatalogItem, Channel } from '../../core/static';
 import type { ContentCardProps } from '../../ui';
+import { contentCardOf } from '../../tools/demo-data/content-cards';
 
 /**
  * A row of cards from the demo data on the data host: movies with trailers and every audio
@@ -13,19 +14,6 @@ export async function cardItems(dataUrl: string): Promise<ContentCardProps[]> {
     read<CatalogItem[]>('series/catalog.json'),
     read<Channel[]>('channels/all.json'),
   ]);
-  const card = (item: CatalogItem, type: string): ContentCardProps => ({
-    id: item.id,
-    type,
-    title: String(item.title ?? item.name ?? ''),
-    poster: item.poster,
-    year: item.year,
-    rating: item.rating,
-    voteCount: item.voteCount,
-    genre: item.genre,
-    cls: item.cls,
-    trailerUrl: item.trailerUrl,
-    audioType: typeof item.audioType === 'string' ? item.audioType : null,
-  });
   const withTrailer = movies.filter((movie) => movie.trailerUrl && (movie.rating ?? 0) > 0);
   const byAudio = (audio: string) => withTrailer.filter((movie) => movie.audioType === audio);
   const chosen = [...byAudio('dub').slice(0, 3), ...byAudio('leg').slice(0, 2), ...byAudio('dual').slice(0, 2)];
@@ -36,12 +24,12 @@ export async function cardItems(dataUrl: string): Promise<ContentCardProps[]> {
   const released = movies.find((movie) => !chosen.includes(movie) && movie !== longest && movie !== noPoster)!;
   const [channel] = channels;
   return [
-    ...chosen.map((movie) => card(movie, 'movie')),
-    card(anime, 'anime'),
-    ...shows.map((show) => card(show, 'series')),
-    card(longest, 'movie'),
-    { ...card(noPoster, 'movie'), poster: null },
-    { ...card(released, 'movie'), releaseBadge: 'Estreia da semana' },
+    ...chosen.map((movie) => contentCardOf(movie, 'movie')),
+    contentCardOf(anime, 'anime'),
+    ...shows.map((show) => contentCardOf(show, 'series')),
+    contentCardOf(longest, 'movie'),
+    { ...contentCardOf(noPoster, 'movie'), poster: null },
+    { ...contentCardOf(released, 'movie'), releaseBadge: 'Estreia da semana' },
     { id: 900001, type: 'episode', title: `${shows[0].title} · T1 E3`, poster: shows[0].poster, progress: 40 },
     { id: channel.id, type: 'channel', title: channel.name, poster: channel.logo, epgNow: 'Jornal da Noite', isLive: true },
   ];

@@ -27,6 +27,10 @@ export interface FloorRequest {
 const bench = {
   /** Milliseconds of one answer. */
   once: timed,
+  /** Resolves once the page has been idle, so that work put off until then is done. */
+  idle(): Promise<void> {
+    return new Promise((resolve) => requestIdleCallback(() => resolve()));
+  },
   /** Milliseconds of each of `repeats` answers in a row. */
   async repeated(call: Call, repeats: number): Promise<number[]> {
     const times: number[] = [];
@@ -52,6 +56,10 @@ const bench = {
   /** Puts the viewer's watch history into the device store. */
   seedHistory(entries: unknown[]): void {
     localStorage.setItem(STORAGE_KEYS.history, JSON.stringify(entries));
+  },
+  /** Stores the viewer's audio preference ("dub", "leg" or "all"). */
+  seedAudioFilter(mode: string): void {
+    localStorage.setItem(STORAGE_KEYS.audioFilter, mode);
   },
 };
 

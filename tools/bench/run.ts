@@ -1,12 +1,16 @@
 /**
  * The data core's benchmark: `npm run bench [-- --data DIR] [--repeats 30] [--out bench-results]`.
  *
- * Generates the large demo data set (or takes the folder given with --data), serves it from the
- * data host stand-in, and in headless Chromium drives the real API client and router (real
- * fetch, JSON parsing and memory cache) through a fixed set of answers. For each answer it
- * measures, in a fresh browser context each time (no memory cache, no HTTP cache):
+ * Generates the large demo data set with a third of the movies and series standing twice as
+ * dubbed and subtitled twins (or takes the folder given with --data), serves it from the data
+ * host stand-in, and in headless Chromium drives the real API client and router (real fetch,
+ * JSON parsing and memory cache) through a fixed set of answers. Every answer is measured in
+ * three rounds (all answers, then all again), so that the spread shows whether a figure near its
+ * target is luck; the targets are judged on the median round. In each round it measures, in a
+ * fresh browser context each time (no memory cache, no HTTP cache):
  * - cold: the first answer, files not yet loaded (median of three fresh contexts);
- * - warm: the same answer repeated on the page that has loaded its files (median and 95th percentile);
+ * - warm: the same answer repeated on the page that has loaded its files, once the page has been
+ *   idle after the first answer (work put off until then is done), median and 95th percentile;
  * - bytes and files fetched by the cold answer, and whether it read a whole collection;
  * - floor: fetching and parsing only the files that answer read, wave after wave as the answer
  *   asked for them (a wave is the files asked for at the same time), median of three.
@@ -37,6 +41,9 @@ const { values } = parseArgs({
 
 const REPEATS = Math.max(5, Number.parseInt(values.repeats, 10) || 30);
 const COLD_RUNS = 3;
+const ROUNDS = 3;
+/** Share of the movie and of the series catalogue that stand twice, dubbed and subtitled. */
+const TWIN_SHARE = 1 / 3;
 
 /** Warm targets at the 95th percentile, in milliseconds. */
 const WARM_TARGET_MS = { lookup: 5, list: 25 } as const;
@@ -66,6 +73,8 @@ interface Answer {
   reads?: string[];
   /** Watch history put on the device before the answer. */
   history?: HistoryEntry[];
+  /** The viewer's stored audio preference. */
+  audioFilter?: 'dub' | 'leg' | 'all';
 }
 
 interface FetchedFile {
@@ -77,10 +86,8 @@ interface FetchedFile {
   end: number;
 }
 
-interface Figures {
-  name: string;
-  kind: Kind;
-  layout: string;
+/** One round of one answer. */
+interface Round {
   coldMs: number;
   coldRunsMs: number[];
   warmMedianMs: number;
@@ -94,6 +101,34 @@ interface Figures {
   reads: string[];
   fetched: string[];
   targets: { warm: boolean; cold: boolean; chunked: boolean };
+}
+
+/** One answer over all rounds: the median round's figures and the spread of the two targets. */
+interface Figures {
+  name: string;
+  kind: Kind;
+  layout: string;
+  coldMs: number;
+  floorMs: number;
+  /** Cold over floor of the median round, and the least and greatest of the rounds. */
+  timesFloor: Spread;
+  warmMedianMs: number;
+  warmP95Ms: Spread;
+  bytes: number;
+  files: number;
+  probes: number;
+  wholeCollections: string[];
+  reads: string[];
+  targets: { warm: boolean; cold: boolean; chunked: boolean };
+  /** How many rounds missed the warm and the cold target. */
+  roundsMissed: { warm: number; cold: number };
+  rounds: Round[];
+}
+
+interface Spread {
+  median: number;
+  min: number;
+  max: number;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -155,7 +190,9 @@ async function answersFor(dir: string): Promise<Answer[]> {
   const episodeChunks = await readJson<Record<string, number>>(dir, 'series/episodes/index.json');
   const words = searchWords(await readJson<SearchIndexEntry[]>(dir, 'search-index.json'));
 
-  const genre = mostCommon(movies.map((movie) => String(movie.genre ?? '').split(',')[0].trim()));
+  const primaryGenre = (item: CatalogItem) => String(item.genre ?? '').split(',')[0].trim();
+  const genre = mostCommon(movies.map(primaryGenre));
+  const seriesGenre = mostCommon(series.filter((item) => item.cls?.k === 'l').map(primaryGenre));
   const movie = movies[Math.floor(movies.length / 2)];
   const byTmdb = movies[Math.floor(movies.length / 3)];
   const withEpisodes = series.filter((item) => Object.hasOwn(episodeChunks, String(item.id)));
@@ -168,6 +205,10 @@ async function answersFor(dir: string): Promise<Answer[]> {
   const movieList = ['movies/catalog.json'];
   const seriesList = ['series/catalog.json'];
   const page = { genre, audioType: 'dub', offset: 0, limit: 30 };
+  const plain = { offset: 0, limit: 30 };
+  const sorted = <T extends object>(options: T, sort: string) => (sort === '(none)' ? options : { ...options, sort });
+  // No audio filter asked for, and the stored preference "all": twins collapse into one title.
+  const collapsed = (name: string, call: Call, reads: string[]): Answer => ({ name, kind: 'list', call, reads, audioFilter: 'all' });
   return [
     ...['(none)', 'popular', 'recent', 'rating', '-year'].map((sort): Answer => ({
       name: `movies page, ${genre}, dub, sort ${sort}`,
@@ -181,6 +222,16 @@ async function answersFor(dir: string): Promise<Answer[]> {
       call: ['getSeries', sort === '(none)' ? { audioType: 'dub', limit: 30 } : { audioType: 'dub', limit: 30, sort }],
       reads: seriesList,
     })),
+    ...['(none)', 'popular', 'recent', 'rating', '-year'].map((sort) =>
+      collapsed(`movies page, all, sort ${sort}`, ['getMovies', sorted(plain, sort)], movieList),
+    ),
+    ...['(none)', 'popular'].map((sort) =>
+      collapsed(`movies page, all, ${genre}, sort ${sort}`, ['getMovies', sorted({ ...plain, genre }, sort)], movieList),
+    ),
+    ...['(none)', 'popular', 'recent'].map((sort) =>
+      collapsed(`series page, all, sort ${sort}`, ['getSeries', sorted(plain, sort)], seriesList),
+    ),
+    collapsed(`series page, all, ${seriesGenre}`, ['getSeries', { ...plain, genre: seriesGenre }], seriesList),
     { name: 'movie detail by id', kind: 'lookup', call: ['getMovie', movie.id] },
     { name: 'movie detail by TMDB id', kind: 'lookup', call: ['getMovie', byTmdb.tmdbId], reads: movieList },
     { name: 'movie stream', kind: 'lookup', call: ['getMovieStream', movie.id, 'FHD'] },
@@ -247,7 +298,7 @@ interface OpenPage {
 }
 
 /** A page in a fresh browser context, recording every request to the data host. */
-async function openPage(browser: Browser, pageUrl: string, dataBase: string, history?: HistoryEntry[]): Promise<OpenPage> {
+async function openPage(browser: Browser, pageUrl: string, dataBase: string, answer?: Answer): Promise<OpenPage> {
   const context = await browser.newContext();
   const page = await context.newPage();
   const files: FetchedFile[] = [];
@@ -277,7 +328,8 @@ async function openPage(browser: Browser, pageUrl: string, dataBase: string, his
   // Loads the router's code with an answer that reads no data file, so that cold figures count
   // the answer's own files and work rather than the one-time start of the client's modules.
   await page.evaluate(() => (window as unknown as BenchWindow).bench.once(['getEpgByChannel', 1]));
-  if (history) await page.evaluate((entries) => (window as unknown as BenchWindow).bench.seedHistory(entries), history);
+  if (answer?.history) await page.evaluate((entries) => (window as unknown as BenchWindow).bench.seedHistory(entries), answer.history);
+  if (answer?.audioFilter) await page.evaluate((mode) => (window as unknown as BenchWindow).bench.seedAudioFilter(mode), answer.audioFilter);
   return {
     page,
     files,
@@ -316,7 +368,7 @@ function percentile(values: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
-async function measure(browser: Browser, pageUrl: string, dataHost: DataHost, answer: Answer): Promise<Figures> {
+async function measure(browser: Browser, pageUrl: string, dataHost: DataHost, answer: Answer): Promise<Round> {
   const flat = answer.layout === 'flat';
   if (flat) dataHost.faults.set('series/episodes/index.json', { off: true });
   try {
@@ -324,9 +376,10 @@ async function measure(browser: Browser, pageUrl: string, dataHost: DataHost, an
     let files: FetchedFile[] = [];
     let warm: number[] = [];
     for (let run = 0; run < COLD_RUNS; run += 1) {
-      const opened = await openPage(browser, pageUrl, dataHost.base, answer.history);
+      const opened = await openPage(browser, pageUrl, dataHost.base, answer);
       coldRuns.push(await opened.page.evaluate((call) => (window as unknown as BenchWindow).bench.once(call), answer.call));
       if (run === 0) {
+        await opened.page.evaluate(() => (window as unknown as BenchWindow).bench.idle());
         warm = await opened.page.evaluate(([call, repeats]) => (window as unknown as BenchWindow).bench.repeated(call, repeats), [answer.call, REPEATS] as const);
       }
       await opened.close();
@@ -348,9 +401,6 @@ async function measure(browser: Browser, pageUrl: string, dataHost: DataHost, an
     const floorMs = median(floors);
     const warmP95Ms = percentile(warm, 95);
     return {
-      name: answer.name,
-      kind: answer.kind,
-      layout: answer.layout ?? 'chunked',
       coldMs,
       coldRunsMs: coldRuns,
       warmMedianMs: median(warm),
@@ -373,16 +423,56 @@ async function measure(browser: Browser, pageUrl: string, dataHost: DataHost, an
   }
 }
 
+/** The median round (by cold over floor, and by warm p95) and the spread of both. */
+function summarise(answer: Answer, rounds: Round[]): Figures {
+  const spread = (values: number[]): Spread => ({ median: median(values), min: Math.min(...values), max: Math.max(...values) });
+  const timesFloor = spread(rounds.map((round) => round.coldMs / round.floorMs));
+  const warmP95Ms = spread(rounds.map((round) => round.warmP95Ms));
+  // The round whose cold figure is the median one gives the cold, floor, bytes and files.
+  const byCold = [...rounds].sort((a, b) => a.coldMs / a.floorMs - b.coldMs / b.floorMs);
+  const middle = byCold[Math.floor(byCold.length / 2)];
+  const warmTarget = WARM_TARGET_MS[answer.kind];
+  return {
+    name: answer.name,
+    kind: answer.kind,
+    layout: answer.layout ?? 'chunked',
+    coldMs: middle.coldMs,
+    floorMs: middle.floorMs,
+    timesFloor,
+    warmMedianMs: median(rounds.map((round) => round.warmMedianMs)),
+    warmP95Ms,
+    bytes: middle.bytes,
+    files: middle.files,
+    probes: middle.probes,
+    wholeCollections: middle.wholeCollections,
+    reads: middle.reads,
+    targets: {
+      warm: warmP95Ms.median < warmTarget,
+      cold: timesFloor.median <= COLD_TARGET_RATIO,
+      chunked: rounds.every((round) => round.targets.chunked),
+    },
+    roundsMissed: {
+      warm: rounds.filter((round) => !round.targets.warm).length,
+      cold: rounds.filter((round) => !round.targets.cold).length,
+    },
+    rounds,
+  };
+}
+
 // ---------------------------------------------------------------------------------------------
 // Report.
 
 const ms = (value: number) => (value < 10 ? value.toFixed(2) : value.toFixed(0)).padStart(7);
 const mib = (bytes: number) => (bytes / 1_048_576).toFixed(2).padStart(7);
 
+const ratio = (value: number) => value.toFixed(2);
+const range = (spread: Spread, format: (value: number) => string) =>
+  `${format(spread.min).trim()}-${format(spread.max).trim()}`.padStart(13);
+
 function printTable(results: Figures[]): void {
   const width = Math.max(...results.map((result) => result.name.length));
   console.log(
-    `${'answer'.padEnd(width)}    cold   floor  x floor  warm med  warm p95   MiB  files  targets`,
+    `${'answer'.padEnd(width)}    cold   floor  x floor  (rounds)     warm med  warm p95  (rounds)        MiB  files  targets`,
   );
   for (const r of results) {
     const missed = [
@@ -390,11 +480,19 @@ function printTable(results: Figures[]): void {
       r.targets.cold ? '' : `cold > ${COLD_TARGET_RATIO}x floor`,
       r.targets.chunked ? '' : `reads ${r.wholeCollections.filter((file) => !r.reads.includes(file)).join(', ')}`,
     ].filter(Boolean);
+    const luck = [
+      r.targets.warm && r.roundsMissed.warm ? `warm missed in ${r.roundsMissed.warm} of ${ROUNDS} rounds` : '',
+      r.targets.cold && r.roundsMissed.cold ? `cold missed in ${r.roundsMissed.cold} of ${ROUNDS} rounds` : '',
+    ].filter(Boolean);
+    const verdict = missed.length ? 'MISSED: ' + missed.join('; ') : 'met' + (luck.length ? ` (${luck.join('; ')})` : '');
     console.log(
-      `${r.name.padEnd(width)} ${ms(r.coldMs)} ${ms(r.floorMs)} ${(r.coldMs / r.floorMs).toFixed(2).padStart(8)} ${ms(r.warmMedianMs)}   ${ms(r.warmP95Ms)} ${mib(r.bytes)} ${String(r.files).padStart(6)}  ${missed.length ? 'MISSED: ' + missed.join('; ') : 'met'}`,
+      `${r.name.padEnd(width)} ${ms(r.coldMs)} ${ms(r.floorMs)} ${ratio(r.timesFloor.median).padStart(8)} ${range(r.timesFloor, ratio)} ${ms(r.warmMedianMs)}   ${ms(r.warmP95Ms.median)} ${range(r.warmP95Ms, ms)} ${mib(r.bytes)} ${String(r.files).padStart(6)}  ${verdict}`,
     );
   }
 }
+
+/** The machine's load averages over 1, 5 and 15 minutes, as `uptime` prints them. */
+const load = () => os.loadavg().map((value) => value.toFixed(2)).join(' ');
 
 async function main(): Promise<void> {
   let dir = values.data;
@@ -403,7 +501,7 @@ async function main(): Promise<void> {
     temporary = await mkdtemp(path.join(os.tmpdir(), 'vx-bench-data-'));
     dir = temporary;
     const started = performance.now();
-    const summary = await generateDemoData({ outDir: dir, size: 'large' });
+    const summary = await generateDemoData({ outDir: dir, size: 'large', twinShare: TWIN_SHARE });
     console.log(
       `[bench] large demo data: ${summary.movies} movies, ${summary.series} series, ${summary.episodes} episodes, ${summary.channels} channels in ${((performance.now() - started) / 1000).toFixed(1)} s`,
     );
@@ -417,18 +515,26 @@ async function main(): Promise<void> {
   try {
     let answers = await answersFor(dir);
     if (values.only) answers = answers.filter((answer) => answer.name.includes(values.only!));
-    const results: Figures[] = [];
-    for (const answer of answers) {
-      process.stdout.write(`[bench] ${answer.name} ...\r`);
-      results.push(await measure(browser, pageServer.url, dataHost, answer));
+    const rounds: Round[][] = answers.map(() => []);
+    const loads: { round: number; start: string; end: string }[] = [];
+    for (let round = 1; round <= ROUNDS; round += 1) {
+      const start = load();
+      for (const [at, answer] of answers.entries()) {
+        process.stdout.write(`[bench] round ${round} of ${ROUNDS}: ${answer.name} ...\x1b[K\r`);
+        rounds[at].push(await measure(browser, pageServer.url, dataHost, answer));
+      }
+      loads.push({ round, start, end: load() });
+      console.log(`[bench] round ${round} of ${ROUNDS} done; load average ${start} at its start, ${load()} at its end\x1b[K`);
     }
-    console.log('');
+    const results = answers.map((answer, at) => summarise(answer, rounds[at]));
     printTable(results);
     await mkdir(values.out, { recursive: true });
     const report = {
       at: new Date().toISOString(),
       repeats: REPEATS,
       coldRuns: COLD_RUNS,
+      rounds: ROUNDS,
+      loads,
       targets: { warmP95Ms: WARM_TARGET_MS, coldTimesFloor: COLD_TARGET_RATIO },
       machine: { cpus: os.cpus().length, node: process.version, browser: browser.version() },
       results,

@@ -100,6 +100,22 @@ describe('demo data generator', () => {
     expect(await checkDemoData(written)).toEqual([]);
   });
 
+  it('twins the share of the series asked for, each pair of either kind listed both ways', () => {
+    const files = buildDemoFiles({ seed: 7, now: NOW, twinShare: 1 / 3 });
+    for (const kind of ['movies', 'series']) {
+      const titles = files.entries.get(`${kind}/all.json`) as CatalogItem[];
+      const twins = files.entries.get(`${kind}/variants.json`) as Record<string, { dub: number; leg: number }>;
+      const ids = new Set(titles.map((item) => item.id));
+      // The movies are twinned by chance, too few of them in the small set to count on a share.
+      if (kind === 'series') expect(Object.keys(twins).length / titles.length).toBeCloseTo(1 / 3, 1);
+      for (const { dub, leg } of Object.values(twins)) {
+        expect(ids.has(dub) && ids.has(leg)).toBe(true);
+        expect(twins[dub]).toEqual({ dub, leg });
+        expect(twins[leg]).toEqual({ dub, leg });
+      }
+    }
+  });
+
   it('makes the generator fast enough for other tests to generate into a temporary folder', async () => {
     const started = performance.now();
     await generated('chunked');

@@ -66,6 +66,12 @@ export interface DemoDataOptions {
   streamBase?: string;
   /** The day of generation; dates are placed relative to it. */
   now?: Date;
+  /**
+   * About which share (0 to 1) of the movie and of the series catalogue stand twice, as a dubbed
+   * and a subtitled twin (only live-action titles are twinned). Unset gives the usual mix: about
+   * 30 % of the movies and 5 % of the series.
+   */
+  twinShare?: number;
 }
 
 export interface DemoDataSummary {
@@ -178,6 +184,10 @@ export function buildDemoFiles(options: Omit<DemoDataOptions, 'outDir'>): Files 
   const root = new Random(options.seed ?? DEFAULT_SEED);
   const files = new Files();
   const large = options.size === 'large';
+  // A pair makes two titles: with a chance c of a pair per title drawn, the share of titles that
+  // are twins is 2c / (1 + c), so c = share / (2 - share).
+  const twinShare = options.twinShare === undefined ? null : Math.min(1, Math.max(0, options.twinShare));
+  const pairChance = (share: number) => share / (2 - share);
 
   const image = (kind: 'p' | 'b' | 's' | 'c' | 'l', name: string, id: number) => `/${kind}-${slug(name)}-${id}.jpg`;
   const vod = (kind: 'movie' | 'series', id: number, ext = 'm3u8') => `${streamBase}/${kind}/__USER__/__PASS__/${id}.${ext}`;
@@ -300,7 +310,7 @@ export function buildDemoFiles(options: Omit<DemoDataOptions, 'outDir'>): Files 
     } else {
       const genres = random.sample(generalMovieGenres, random.int(1, 3));
       const name = movieName(random);
-      if (random.chance(0.18) && movies.length + 1 < size.movies) {
+      if (random.chance(twinShare === null ? 0.18 : pairChance(twinShare)) && movies.length + 1 < size.movies) {
         // Audio twins: one dubbed and one subtitled copy of the same title.
         const [dubTag, legTag] = random.chance(0.7) ? ['DUB', 'LEG'] : ['D', 'L'];
         const dub = makeMovie(`${name} [${dubTag}]`, genres, random, { audioType: 'dub' });
@@ -392,7 +402,9 @@ export function buildDemoFiles(options: Omit<DemoDataOptions, 'outDir'>): Files 
     }
   });
   // A few series stand twice, dubbed and subtitled, in the series catalogue.
-  const twinCandidates = series.filter((item) => item.cls?.k === 'l').slice(0, Math.max(3, Math.floor(series.length / 40)));
+  const liveAction = series.filter((item) => item.cls?.k === 'l');
+  const twinCount = twinShare === null ? Math.max(3, Math.floor(series.length / 40)) : Math.min(liveAction.length, Math.round(pairChance(twinShare) * series.length));
+  const twinCandidates = liveAction.slice(0, twinCount);
   let nextTwinSeriesId = Math.max(...series.map((item) => item.id)) + 1;
   while (animeIdSet.has(nextTwinSeriesId)) nextTwinSeriesId++;
   for (const original of twinCandidates) {

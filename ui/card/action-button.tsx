@@ -1,6 +1,10 @@
 import type { ComponentProps, ReactNode } from 'react';
 import { cn } from '@/core';
 
+/** The 48 px round buttons of the title actions (favourite, seen); colours and borders come from each. */
+export const ROUND_ACTION_CLASS =
+  'inline-flex size-12 shrink-0 items-center justify-center rounded-full border-2 text-white transition-colors duration-200 focus-visible:ring-2 focus-visible:ring-white focus-visible:outline-none';
+
 export type ActionTone = 'default' | 'success' | 'danger' | 'like';
 
 /** The colour of an active button per tone; dark enough behind white text to stay readable. */

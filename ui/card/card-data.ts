@@ -4,7 +4,8 @@
  */
 
 import { slugify } from '@/core';
-import { playerHref } from '@/playback';
+// Past playback's door, which draws on the UI kit: the player address module imports nothing.
+import { playerHref } from '@/playback/player-address';
 import { qualityLabel } from '../ranking/rating';
 
 /** Kinds of card; "episode" and "channel" cards open the player. */

@@ -10,7 +10,7 @@ import { Badge } from '../badge';
 import { classTags } from '../ranking/classes';
 import { recordOpen } from '../ranking/impressions';
 import { displayRating, formatRating } from '../ranking/rating';
-import { useCanHover } from '../trailer/can-hover';
+import { useHoveredWithMouse } from '../trailer/can-hover';
 import { TrailerPreview } from '../trailer/trailer-preview';
 import { audioBadge, captionLine, cardHref, isCatalogueTitle } from './card-data';
 import { WatchedToggle } from './watched-toggle';
@@ -82,8 +82,10 @@ export const ContentCard = memo(function ContentCard({
   onMouseLeave,
   ...props
 }: ContentCardProps) {
-  const [hovered, setHovered] = useState(false);
-  const canHover = useCanHover();
+  // "never" until the mouse first enters: the hover veil and the trailer layer are drawn only
+  // from then on, which keeps a page of hundreds of cards light to mount.
+  const [hover, setHover] = useState<'never' | 'in' | 'out'>('never');
+  const mouseOver = useHoveredWithMouse(hover === 'in');
 
   const href = useMemo(() => cardHref(type, id, title), [type, id, title]);
   const caption = useMemo(
@@ -112,11 +114,11 @@ export const ContentCard = memo(function ContentCard({
       draggable={false}
       onClick={recordInterest}
       onMouseEnter={(event) => {
-        setHovered(true);
+        setHover('in');
         onMouseEnter?.(event);
       }}
       onMouseLeave={(event) => {
-        setHovered(false);
+        setHover('out');
         onMouseLeave?.(event);
       }}
       // The top space leaves room for the hovered poster's growth inside the row's scroller.
@@ -141,19 +143,22 @@ export const ContentCard = memo(function ContentCard({
           draggable={false}
           className="absolute inset-0 size-full object-cover"
         />
-        <div
-          data-slot="content-card-veil"
-          className="absolute inset-0 flex flex-col items-center justify-center gap-1 bg-linear-to-t from-black/85 via-black/30 to-transparent text-sm font-semibold text-white opacity-0 transition-opacity duration-300 group-hover:opacity-100"
-        >
-          <Play size={28} aria-hidden className="fill-white" />
-          <span>Assistir</span>
-        </div>
+        {hover !== 'never' && (
+          // Drawn at the first hover; its starting style lets it fade in then as at every later hover.
+          <div
+            data-slot="content-card-veil"
+            className="absolute inset-0 flex flex-col items-center justify-center gap-1 bg-linear-to-t from-black/85 via-black/30 to-transparent text-sm font-semibold text-white opacity-0 transition-opacity duration-300 group-hover:opacity-100 starting:opacity-0"
+          >
+            <Play size={28} aria-hidden className="fill-white" />
+            <span>Assistir</span>
+          </div>
+        )}
         {bar !== null && (
           <div data-slot="content-card-progress" className="absolute inset-x-0 bottom-0 h-1 bg-black/60">
             <div className="h-full bg-accent" style={{ width: `${bar}%` }} />
           </div>
         )}
-        <TrailerPreview trailerUrl={trailerUrl} ativo={canHover && hovered} />
+        {hover !== 'never' && <TrailerPreview trailerUrl={trailerUrl} ativo={mouseOver} />}
         {showTypeBadge && (type === 'series' || type === 'anime') && (
           <Badge data-slot="content-card-type" variant="live" className="absolute top-1.5 left-1.5 px-1.5 text-[10px] font-bold">
             SÉRIE

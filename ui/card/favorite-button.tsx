@@ -5,7 +5,7 @@ import { useRef, type ComponentProps } from 'react';
 import { useFavoriteCheck, useFavoriteMutations } from '@/core/api';
 import { cn } from '@/core';
 import { useAuth } from '@/core/user';
-import { ActionButton } from './action-button';
+import { ActionButton, ROUND_ACTION_CLASS } from './action-button';
 
 export interface FavoriteButtonProps extends Omit<ComponentProps<'button'>, 'type' | 'title' | 'children' | 'onClick'> {
   contentId: number;
@@ -85,8 +85,8 @@ export function FavoriteButton({ contentId, contentType, variant = 'round', clas
       disabled={busy}
       onClick={toggle}
       className={cn(
-        'inline-flex size-12 shrink-0 items-center justify-center rounded-full border-2 border-white/40 bg-black/40 text-white transition-colors duration-200 hover:border-white',
-        'focus-visible:ring-2 focus-visible:ring-white focus-visible:outline-none disabled:cursor-not-allowed',
+        ROUND_ACTION_CLASS,
+        'border-white/40 bg-black/40 hover:border-white disabled:cursor-not-allowed',
         failed && 'border-red-500 hover:border-red-500',
         className,
       )}

@@ -1,10 +1,10 @@
 'use client';
 
 import { Check, Eye } from 'lucide-react';
-import { memo, useEffect, useRef, type ComponentProps, type MouseEvent } from 'react';
+import { memo, type ComponentProps, type MouseEvent } from 'react';
 import { cn } from '@/core';
 import { useWatchedMark } from '@/core/user';
-import { ActionButton } from './action-button';
+import { ActionButton, ROUND_ACTION_CLASS } from './action-button';
 
 export interface WatchedToggleProps extends Omit<ComponentProps<'button'>, 'type' | 'title' | 'children' | 'onClick'> {
   contentId: number;
@@ -15,6 +15,17 @@ export interface WatchedToggleProps extends Omit<ComponentProps<'button'>, 'type
   /** Style tags as `classTags` gives them, kept with the mark. */
   estilo?: Record<string, number> | null;
   variant?: 'action' | 'round' | 'card';
+}
+
+const stopPress = (event: Event) => event.stopPropagation();
+
+/**
+ * Keeps a press on the chip from the row around it. A native listener: the row's drag scrolling
+ * listens on its own element, below the point where React hands events out.
+ */
+function keepPress(element: HTMLButtonElement | null) {
+  element?.addEventListener('mousedown', stopPress);
+  return () => element?.removeEventListener('mousedown', stopPress);
 }
 
 function watchedText(marked: boolean, contentType: 'movie' | 'series'): string {
@@ -44,17 +55,6 @@ export const WatchedToggle = memo(function WatchedToggle({
 }: WatchedToggleProps) {
   const { marked, toggle } = useWatchedMark(contentType, contentId);
   const text = watchedText(marked, contentType);
-  const chip = useRef<HTMLButtonElement>(null);
-
-  useEffect(() => {
-    const element = chip.current;
-    if (!element) return;
-    // A native listener: the row's drag scrolling listens on its own element, below the point
-    // where React hands events out, so only a stop on the chip itself keeps a press from it.
-    const stopPress = (event: Event) => event.stopPropagation();
-    element.addEventListener('mousedown', stopPress);
-    return () => element.removeEventListener('mousedown', stopPress);
-  }, [variant]);
 
   const onClick = (event: MouseEvent<HTMLButtonElement>) => {
     if (variant !== 'action') {
@@ -90,8 +90,7 @@ export const WatchedToggle = memo(function WatchedToggle({
         title={text}
         onClick={onClick}
         className={cn(
-          'inline-flex size-12 shrink-0 items-center justify-center rounded-full border-2 text-white transition-colors duration-200',
-          'focus-visible:ring-2 focus-visible:ring-white focus-visible:outline-none',
+          ROUND_ACTION_CLASS,
           marked ? 'border-green-700 bg-green-700' : 'border-white/40 bg-black/40 hover:border-white',
           className,
         )}
@@ -114,7 +113,7 @@ export const WatchedToggle = memo(function WatchedToggle({
   return (
     <>
       <button
-        ref={chip}
+        ref={keepPress}
         type="button"
         data-slot="watched-toggle"
         data-marked={marked}
@@ -127,7 +126,7 @@ export const WatchedToggle = memo(function WatchedToggle({
           'focus-visible:opacity-100 focus-visible:ring-2 focus-visible:ring-white focus-visible:outline-none',
           marked
             ? 'bg-green-700 opacity-100'
-            : 'bg-black/70 opacity-85 backdrop-blur-sm md:opacity-0 md:group-hover:opacity-100 md:group-focus-within:opacity-100',
+            : 'bg-black/70 opacity-85 md:opacity-0 md:group-hover:opacity-100 md:group-focus-within:opacity-100',
           className,
         )}
         {...props}

@@ -6,29 +6,32 @@
  * each would otherwise hold a query and a listener of its own.
  */
 
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
 export const HOVER_QUERY = '(hover: hover) and (pointer: fine)';
 
 let query: MediaQueryList | null = null;
-const readers = new Set<(canHover: boolean) => void>();
+const readers = new Set<() => void>();
 
 function tellReaders(): void {
-  const matches = query?.matches ?? false;
-  for (const reader of [...readers]) reader(matches);
+  for (const reader of [...readers]) reader();
 }
 
-/** Tells the reader the query's answer now and after every change; gives the function that stops. */
-function followHoverQuery(reader: (canHover: boolean) => void): () => void {
+/** Whether the device can hover now; the first call makes the page's query. */
+function canHoverNow(): boolean {
   if (!query) {
-    if (typeof window.matchMedia !== 'function') return () => undefined;
+    if (typeof window.matchMedia !== 'function') return false;
     query = window.matchMedia(HOVER_QUERY);
     query.addEventListener('change', tellReaders);
   }
-  readers.add(reader);
-  reader(query.matches);
+  return query.matches;
+}
+
+/** Calls back on every change of the answer; gives the function that stops (the last one drops the query). */
+function followHoverQuery(changed: () => void): () => void {
+  readers.add(changed);
   return () => {
-    readers.delete(reader);
+    readers.delete(changed);
     if (readers.size > 0 || !query) return;
     query.removeEventListener('change', tellReaders);
     query = null;
@@ -41,6 +44,20 @@ function followHoverQuery(reader: (canHover: boolean) => void): () => void {
  */
 export function useCanHover(): boolean {
   const [canHover, setCanHover] = useState(false);
-  useEffect(() => followHoverQuery(setCanHover), []);
+  useEffect(() => {
+    const read = () => setCanHover(canHoverNow());
+    read();
+    return followHoverQuery(read);
+  }, []);
   return canHover;
+}
+
+/**
+ * `hovered && useCanHover()` for components that know when the mouse is over them (the cards).
+ * It asks the shared query only while hovered, so the hundreds of cards of a page do not each
+ * draw a second time after mounting to learn an answer that matters only under the mouse. False
+ * while pre-rendering and hydrating.
+ */
+export function useHoveredWithMouse(hovered: boolean): boolean {
+  return useSyncExternalStore(followHoverQuery, () => hovered && canHoverNow(), () => false);
 }

@@ -4,15 +4,14 @@
  *
  * Every general list goes through the catalogue hygiene before it is filtered, sorted and paged;
  * stream addresses are resolved into copies. Loaded lists are shared with every other caller, so
- * every sort here works on a copy. A data file that fails fails the request unless the rule names
- * a fallback.
+ * every sort here works on a copy. The cleaned, filtered and sorted lists are kept with the loaded
+ * file they come from (./list-views), so a page of a large catalogue is a slice. A data file that
+ * fails fails the request unless the rule names a fallback.
  */
 
 import {
-  applyAudioFilter,
   dedupeByTitle,
   filterAnimeCatalog,
-  filterByGenre,
   genreKey,
   genreSlug,
   isRealAnimeItem,
@@ -24,6 +23,7 @@ import {
   sortByField,
   type ListKind,
 } from '../hygiene';
+import { listView, type ViewFilter, type ViewSort } from '../list-views';
 import { loadDataFile } from '../loader';
 import {
   getEpisodeById,
@@ -119,12 +119,14 @@ function hygiene(list: readonly CatalogItem[]): readonly CatalogItem[] {
   return keptFor(cleanedLists, list, () => Object.freeze(removeAnimationTitles(removeKidsTitles(list))));
 }
 
-function audio(list: readonly CatalogItem[], request: RuleRequest, kind: ListKind): Promise<CatalogItem[]> {
-  return applyAudioFilter(list, readText(request.query, 'audioType'), kind);
+/** The request's audio step over a list of the kind (its `audioType`, else the stored preference). */
+function audio(request: RuleRequest, kind: ListKind) {
+  return { type: readText(request.query, 'audioType'), kind };
 }
 
-function genre(list: readonly CatalogItem[], request: RuleRequest): CatalogItem[] {
-  return filterByGenre(list, readText(request.query, 'genre'));
+/** The request's audio and genre steps, and the sort given, over a kept list (or its load). */
+function audioGenreView(list: Promise<readonly CatalogItem[]>, request: RuleRequest, kind: ListKind, sort?: ViewSort) {
+  return listView(list, { audio: audio(request, kind), genre: readText(request.query, 'genre'), sort });
 }
 
 function first<T>(list: readonly T[], request: RuleRequest, fallback: number): T[] {
@@ -152,18 +154,20 @@ type Descending = (item: CatalogItem) => number;
 
 /**
  * A stably sorted copy: by the first key, then the next for equal values; equal items keep their
- * order. Each key is worked out once per item, not once per comparison.
+ * order. Each key is worked out once per item, not once per comparison, into a typed array, and
+ * positions are sorted rather than records.
  */
 function sorted(list: readonly CatalogItem[], ...keys: Descending[]): CatalogItem[] {
-  const rows = list.map((item, at) => ({ item, at, values: keys.map((key) => key(item)) }));
-  rows.sort((a, b) => {
-    for (let k = 0; k < keys.length; k += 1) {
-      const order = b.values[k] - a.values[k];
-      if (order) return order;
+  const values = keys.map((key) => Float64Array.from(list, key));
+  const order = Array.from(list, (_, at) => at);
+  order.sort((a, b) => {
+    for (const value of values) {
+      const difference = value[b] - value[a];
+      if (difference) return difference;
     }
-    return a.at - b.at;
+    return a - b;
   });
-  return rows.map((row) => row.item);
+  return order.map((at) => list[at]);
 }
 
 const descending = (value: (item: CatalogItem) => number): Descending => value;
@@ -172,31 +176,45 @@ const byId = descending((item) => num(item.id));
 const byPopularity = descending((item) => num(item.popularity));
 const byRating = descending((item) => num(item.rating));
 const byRecency = descending(seriesRecencyTime);
-const byRankScore = descending(seriesRankScore);
 
-function sortMovies(list: readonly CatalogItem[], sort: string | undefined): readonly CatalogItem[] {
-  if (sort === 'recent') return sorted(list, byYear, byId);
-  if (sort === 'popular') return sorted(list, byPopularity);
-  return sort ? sortByField(list, sort) : list;
+/** An order, named by what it sorts by so that lists sorted alike share the name. */
+const order = (key: string, by: (list: readonly CatalogItem[]) => readonly CatalogItem[]): ViewSort => ({ key, order: by });
+const byField = (field: string) => order(`field:${field}`, (list) => sortByField(list, field));
+const popularFirst = order('popularity', (list) => sorted(list, byPopularity));
+const newestYearFirst = order('year', (list) => sorted(list, byYear));
+const latestEpisodeFirst = order('recency,id', (list) => sorted(list, byRecency, byId));
+
+function movieOrder(sort: string | undefined): ViewSort | undefined {
+  if (sort === 'recent') return order('year,id', (list) => sorted(list, byYear, byId));
+  if (sort === 'popular') return popularFirst;
+  return sort ? byField(sort) : undefined;
 }
 
-function sortSeries(list: readonly CatalogItem[], sort: string | undefined): readonly CatalogItem[] {
-  if (sort === 'recent') return sorted(list, byRecency, byId);
-  if (sort === 'popular') return sorted(list, byPopularity);
-  return sort ? sortByField(list, sort) : sorted(list, byRankScore);
+function seriesOrder(sort: string | undefined): ViewSort {
+  if (sort === 'recent') return latestEpisodeFirst;
+  if (sort === 'popular') return popularFirst;
+  return sort ? byField(sort) : rankOrder();
 }
 
-function sortAnimeSeries(list: readonly CatalogItem[], sort: string | undefined): readonly CatalogItem[] {
-  if (sort === 'recent') return sorted(list, byRecency, byId);
-  if (sort === 'top_rated') return sorted(list.filter((item) => num(item.popularity) >= 15), byRating);
-  if (sort === 'airing') return sorted(list, byYear);
-  return sorted(list, byPopularity);
+/** The rank score counts a series' age from the current year: each year has its own order. */
+function rankOrder(): ViewSort {
+  const year = new Date().getFullYear();
+  return order(`rank:${year}`, (list) => sorted(list, (item) => seriesRankScore(item, year)));
 }
 
-function sortAnimeMovies(list: readonly CatalogItem[], sort: string | undefined): readonly CatalogItem[] {
-  if (sort === 'popular') return sorted(list, byPopularity);
-  if (sort === 'recent') return sorted(list, byYear);
-  return sort ? sortByField(list, sort) : list;
+function animeSeriesOrder(sort: string | undefined): ViewSort {
+  if (sort === 'recent') return latestEpisodeFirst;
+  if (sort === 'top_rated') {
+    return order('rating,popularity>=15', (list) => sorted(list.filter((item) => num(item.popularity) >= 15), byRating));
+  }
+  if (sort === 'airing') return newestYearFirst;
+  return popularFirst;
+}
+
+function animeMovieOrder(sort: string | undefined): ViewSort | undefined {
+  if (sort === 'popular') return popularFirst;
+  if (sort === 'recent') return newestYearFirst;
+  return sort ? byField(sort) : undefined;
 }
 
 /** A genre list: the file's names without the left-out ones, one name per `genreKey`, file order. */
@@ -216,7 +234,8 @@ async function genreNames(path: string, leftOut: ReadonlySet<string>): Promise<s
 
 /**
  * The titles of one genre: its own file, named only by the genre's slug (letters, digits and
- * "-", so no request text reaches the path), else the catalogue filtered by the genre.
+ * "-", so no request text reaches the path), else the catalogue filtered by the genre (a view
+ * kept with the catalogue).
  */
 async function genreTitles(folder: Folder, requested: string): Promise<readonly CatalogItem[]> {
   const slug = genreSlug(requested);
@@ -227,17 +246,25 @@ async function genreTitles(folder: Folder, requested: string): Promise<readonly 
       // No file for this genre: the catalogue answers instead.
     }
   }
-  return filterByGenre(await loadCatalogue(folder), requested);
+  return listView(await loadCatalogue(folder), { genre: requested });
 }
 
 // ---------------------------------------------------------------------------------------------
 // Movie and series lists.
 
+/** The movies of one year (the `year` parameter, compared as decimal text). */
+function ofYear(year: string | undefined): ViewFilter | undefined {
+  if (year === undefined) return undefined;
+  return { key: `year:${year}`, keep: (item) => typeof item.year === 'number' && String(item.year) === year };
+}
+
 async function movieCatalogue(request: RuleRequest) {
-  let list: readonly CatalogItem[] = genre(await audio(hygiene(await loadCatalogue('movies')), request, 'movies'), request);
-  const year = readText(request.query, 'year');
-  if (year !== undefined) list = list.filter((item) => typeof item.year === 'number' && String(item.year) === year);
-  list = sortMovies(list, readText(request.query, 'sort'));
+  const list = await listView(loadCatalogue('movies').then(hygiene), {
+    audio: audio(request, 'movies'),
+    genre: readText(request.query, 'genre'),
+    only: ofYear(readText(request.query, 'year')),
+    sort: movieOrder(readText(request.query, 'sort')),
+  });
   return page(exclude(list, request), request);
 }
 
@@ -248,34 +275,44 @@ function cleanSeries(list: readonly CatalogItem[]): readonly CatalogItem[] {
   return keptFor(dedupedSeries, list, () => hygiene(dedupeByTitle(list)));
 }
 
+const seriesWithPosters = new WeakMap<readonly CatalogItem[], readonly CatalogItem[]>();
+const popularSeries = new WeakMap<readonly CatalogItem[], readonly CatalogItem[]>();
+
+/** The cleaned series catalogue, of titles with a poster only. */
+async function posterSeries(): Promise<readonly CatalogItem[]> {
+  const cleaned = cleanSeries(await loadCatalogue('series'));
+  return keptFor(seriesWithPosters, cleaned, () => Object.freeze(cleaned.filter(hasPoster)));
+}
+
 async function seriesCatalogue(request: RuleRequest) {
-  const cleaned = cleanSeries(await loadCatalogue('series')).filter(hasPoster);
-  let list: readonly CatalogItem[] = genre(await audio(cleaned, request, 'series'), request);
-  list = sortSeries(list, readText(request.query, 'sort'));
+  const list = await audioGenreView(posterSeries(), request, 'series', seriesOrder(readText(request.query, 'sort')));
   return page(exclude(list, request), request);
 }
 
 /** A plain list file: hygiene, audio and genre, then the first `limit` items. */
 function listRule(folder: Folder, route: string, file: string, limit: number): Rule {
   return rule(undefined, `/api/${folder}/${route}`, async (request) => {
-    const list = await audio(hygiene(await loadList(`${folder}/${file}`)), request, kindOf(folder));
-    return first(genre(list, request), request, limit);
+    return first(await audioGenreView(loadList(`${folder}/${file}`).then(hygiene), request, kindOf(folder)), request, limit);
   });
 }
 
 function byGenreRule(folder: Folder): Rule {
   return rule(undefined, `/api/${folder}/by-genre/{genre:rest}`, async (request) => {
-    const list = await audio(hygiene(await genreTitles(folder, request.params.genre)), request, kindOf(folder));
-    return first(list, request, 20);
+    const titles = genreTitles(folder, request.params.genre).then(hygiene);
+    return first(await listView(titles, { audio: audio(request, kindOf(folder)) }), request, 20);
   });
 }
 
-async function seriesTopWatched(request: RuleRequest) {
-  const popular = cleanSeries(await loadList('series/all.json')).filter(
-    (item) => num(item.popularity) >= 20 && num(item.rating) >= 6.5 && hasPoster(item),
+/** The popular, well-rated series with a poster; before the audio step, whose collapse depends on the titles kept. */
+async function wellWatchedSeries(): Promise<readonly CatalogItem[]> {
+  const cleaned = cleanSeries(await loadList('series/all.json'));
+  return keptFor(popularSeries, cleaned, () =>
+    Object.freeze(cleaned.filter((item) => num(item.popularity) >= 20 && num(item.rating) >= 6.5 && hasPoster(item))),
   );
-  const list = genre(await audio(popular, request, 'series'), request);
-  return first(sorted(list, byRankScore), request, 20);
+}
+
+async function seriesTopWatched(request: RuleRequest) {
+  return first(await audioGenreView(wellWatchedSeries(), request, 'series', rankOrder()), request, 20);
 }
 
 async function heroCandidates(request: RuleRequest) {
@@ -289,9 +326,10 @@ async function heroCandidates(request: RuleRequest) {
   return first(list, request, 20);
 }
 
-async function seriesFeatured(): Promise<readonly CatalogItem[]> {
+async function seriesFeatured(): Promise<CatalogItem[]> {
   try {
-    return await loadList('series/featured.json');
+    // A copy: the kept list itself is shared with every later request.
+    return [...(await loadList('series/featured.json'))];
   } catch {
     return [];
   }
@@ -556,41 +594,55 @@ async function adjacentEpisodes(request: RuleRequest): Promise<AdjacentEpisodes>
 // ---------------------------------------------------------------------------------------------
 // The anime section.
 
-async function animeSeries(): Promise<CatalogItem[]> {
-  return dedupeByTitle(filterAnimeCatalog(await loadList('anime/series.json')));
+const animeLists = new WeakMap<readonly CatalogItem[], readonly CatalogItem[]>();
+
+/** An anime list file through the anime hygiene and the title de-duplication, kept with the file. */
+async function animeList(path: string): Promise<readonly CatalogItem[]> {
+  const list = await loadList(path);
+  return keptFor(animeLists, list, () => Object.freeze(dedupeByTitle(filterAnimeCatalog(list))));
 }
 
+const animeOnly: ViewFilter = { key: 'anime', keep: isRealAnimeItem };
+const westernOnly: ViewFilter = { key: 'western', keep: (item) => !isRealAnimeItem(item) };
+
 async function animeSeriesList(request: RuleRequest) {
-  // Anime only unless the western animation is asked for.
-  const western = readText(request.query, 'westernOnly') === 'true';
-  const list = genre(
-    (await animeSeries()).filter((item) => isRealAnimeItem(item) !== western),
-    request,
-  );
-  return page(exclude(sortAnimeSeries(list, readText(request.query, 'sort')), request), request);
+  const list = await listView(await animeList('anime/series.json'), {
+    genre: readText(request.query, 'genre'),
+    // Anime only unless the western animation is asked for.
+    only: readText(request.query, 'westernOnly') === 'true' ? westernOnly : animeOnly,
+    sort: animeSeriesOrder(readText(request.query, 'sort')),
+  });
+  return page(exclude(list, request), request);
 }
 
 async function animeMovies(request: RuleRequest) {
-  const list = dedupeByTitle(filterAnimeCatalog(await loadList('anime/movies.json')));
-  return page(sortAnimeMovies(list, readText(request.query, 'sort')), request);
+  const list = await listView(await animeList('anime/movies.json'), { sort: animeMovieOrder(readText(request.query, 'sort')) });
+  return page(list, request);
 }
 
+const watchedAnime = (onlyAnime: boolean): ViewFilter => ({
+  key: onlyAnime ? 'top-watched:anime' : 'top-watched',
+  keep: (item) =>
+    (!onlyAnime || isRealAnimeItem(item)) && num(item.popularity) >= 15 && num(item.rating) >= 6 && hasPoster(item),
+});
+
 async function animeTopWatched(request: RuleRequest) {
-  const animeOnly = readText(request.query, 'realAnimeOnly') === 'true';
-  const list = (await animeSeries()).filter(
-    (item) =>
-      (!animeOnly || isRealAnimeItem(item)) && num(item.popularity) >= 15 && num(item.rating) >= 6 && hasPoster(item),
-  );
-  return first(sorted(list, byPopularity), request, 20);
+  const only = watchedAnime(readText(request.query, 'realAnimeOnly') === 'true');
+  return first(await listView(await animeList('anime/series.json'), { only, sort: popularFirst }), request, 20);
 }
+
+const shounen: ViewFilter = {
+  key: 'anime:shounen',
+  keep: (item) => isRealAnimeItem(item) && /ação|acao/.test(typeof item.genre === 'string' ? item.genre.toLowerCase() : ''),
+};
 
 async function animeByGenre(request: RuleRequest) {
   const requested = request.params.genre;
-  const anime = (await animeSeries()).filter(isRealAnimeItem);
+  const anime = await animeList('anime/series.json');
   const list =
     requested.toLowerCase() === 'shounen'
-      ? anime.filter((item) => /ação|acao/.test(typeof item.genre === 'string' ? item.genre.toLowerCase() : ''))
-      : filterByGenre(anime, requested);
+      ? await listView(anime, { only: shounen })
+      : await listView(anime, { genre: requested, only: animeOnly });
   return first(list, request, 20);
 }
 
@@ -600,9 +652,9 @@ async function animeByGenre(request: RuleRequest) {
 export const catalogueRules: Rule[] = [
   rule('GET', '/api/movies', movieCatalogue),
   rule(undefined, '/api/movies/genres', () => genreNames('movies/genres.json', LEFT_OUT_GENRES.movies)),
-  rule(undefined, '/api/movies/featured', async (request) =>
-    audio(hygiene(await loadList('movies/featured.json')), request, 'movies'),
-  ),
+  rule(undefined, '/api/movies/featured', async (request) => [
+    ...(await listView(loadList('movies/featured.json').then(hygiene), { audio: audio(request, 'movies') })),
+  ]),
   listRule('movies', 'top-watched', 'top-watched.json', 20),
   listRule('movies', 'recent-releases', 'recent.json', 20),
   listRule('movies', 'top-rated', 'top-rated.json', 40),

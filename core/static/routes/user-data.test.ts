@@ -402,6 +402,57 @@ describe('history', () => {
     expect(router.sync.pushHistoryHide).toHaveBeenCalledExactlyOnceWith(DARK_1.id, 'episode');
   });
 
+  // The newest visible entry of a series speaks for it, so hiding only the card's own episode let
+  // an older entry of the series bring the card back.
+  it.each([
+    {
+      case: 'the episode after a finished one',
+      history: [entry(DARK_1.id, 'episode', 2, { completed: true })],
+      card: DARK_2.id,
+      hidden: [DARK_1.id],
+    },
+    {
+      case: 'an episode in progress over a finished older one',
+      history: [entry(DARK_2.id, 'episode', 1), entry(DARK_1.id, 'episode', 2, { completed: true })],
+      card: DARK_2.id,
+      hidden: [DARK_2.id, DARK_1.id],
+    },
+    {
+      case: 'the episode after a finished one, over its own unfinished older entry',
+      history: [entry(DARK_1.id, 'episode', 1, { completed: true }), entry(DARK_2.id, 'episode', 2)],
+      card: DARK_2.id,
+      hidden: [DARK_1.id, DARK_2.id],
+    },
+    {
+      case: 'an entry the index no longer knows, by the series stored with it',
+      history: [entry(DARK_1.id, 'episode', 2, { completed: true }), entry(GONE_EPISODE, 'episode', 4, { seriesId: DARK.id })],
+      card: DARK_2.id,
+      hidden: [DARK_1.id, GONE_EPISODE],
+      listed: null,
+    },
+  ])('hides every visible episode of the series behind the card of $case', async ({ history, card, hidden, listed = [NARUTO_1.id, DUNA.id] }) => {
+    storeHistory([...history, entry(NARUTO_1.id, 'episode', 5), entry(DUNA.id, 'movie', 6, { position: 1200 })]);
+    const router = await routerOf();
+
+    await router.send('PATCH', '/api/user/history/0/hide', { contentId: card, contentType: 'episode', seriesId: DARK.id });
+    expect(storedHistory().filter((one) => one.hidden).map((one) => one.contentId)).toEqual(hidden);
+    expect(router.sync.pushHistoryHide.mock.calls).toEqual(hidden.map((id) => [id, 'episode']));
+    if (listed) expect(titlesOf(await router.get<ContinueWatchingItem[]>('/api/user/history/continue'))).toEqual(listed);
+  });
+
+  it('hides the series by the ids stored with its entries while the episode index cannot load', async () => {
+    storeHistory([
+      entry(DARK_2.id, 'episode', 1, { completed: true, seriesId: DARK.id }),
+      entry(DARK_1.id, 'episode', 2, { seriesId: DARK.id }),
+      entry(NARUTO_1.id, 'episode', 3, { seriesId: NARUTO.id }),
+    ]);
+    const router = await routerOf();
+    router.host.put('series/episodes.json', refusal(503));
+
+    await router.send('PATCH', '/api/user/history/0/hide', { contentId: DARK_LAST.id, contentType: 'episode', seriesId: DARK.id });
+    expect(storedHistory().filter((one) => one.hidden).map((one) => one.contentId)).toEqual([DARK_2.id, DARK_1.id]);
+  });
+
   it('hides everything at once, counting what it hid, and pushes that', async () => {
     storeHistory(HIDEABLE);
     const router = await routerOf();

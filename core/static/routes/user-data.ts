@@ -264,35 +264,62 @@ async function listHistory(request: RuleRequest): Promise<HistoryPage> {
 
 /**
  * Hides every visible entry of the title the body names; otherwise the n-th visible entry,
- * newest first. The hidden title is pushed; when nothing matched the position, nothing is.
+ * newest first. The hidden titles are pushed; when nothing matched the position, nothing is.
  */
 async function hideHistory(request: RuleRequest) {
   const title = titleOf(request.body);
-  if (title) {
-    const visible = getLocalHistory().filter((entry) => !entry.hidden);
-    const held = visible.some((entry) => entry.contentId === title.contentId && entry.contentType === title.contentType);
-    if (held || title.contentType !== 'episode') {
-      hideLocalHistoryByContent(title.contentId, title.contentType);
-      handOver(() => pushHistoryHide(title.contentId, title.contentType));
-      return { success: true };
-    }
-    // A continue-watching row of a finished episode offers the next one, which has no entry
-    // of its own: hiding that row hides the series' episodes that put it there.
-    const index = await findEpisodeSeriesIndex();
-    if (index.status !== 'found') return { success: true };
-    const seriesOf = (id: number) => (Object.hasOwn(index.value, String(id)) ? index.value[String(id)] : null);
-    const seriesId = seriesOf(title.contentId);
-    if (seriesId === null) return { success: true };
-    for (const entry of visible) {
-      if (entry.contentType !== 'episode' || seriesOf(entry.contentId) !== seriesId) continue;
-      hideLocalHistoryByContent(entry.contentId, entry.contentType);
-      handOver(() => pushHistoryHide(entry.contentId, entry.contentType));
-    }
+  if (!title) {
+    const hidden = hideLocalHistoryEntryAt(readId(request.params, 'n'));
+    if (hidden) handOver(() => pushHistoryHide(hidden.contentId, hidden.contentType));
     return { success: true };
   }
-  const hidden = hideLocalHistoryEntryAt(readId(request.params, 'n'));
-  if (hidden) handOver(() => pushHistoryHide(hidden.contentId, hidden.contentType));
+  const visible = getLocalHistory().filter((entry) => !entry.hidden);
+  const named = title.contentType === 'episode' ? toContentId(request.body.seriesId) : null;
+  // Id 0 names no title.
+  if (named !== null && named > 0) {
+    // The continue row's card of a series: the newest visible entry of a series speaks for it, so
+    // any entry of it left visible would bring the card back. Every one of them goes.
+    hideSeriesEpisodes(visible, await findEpisodeSeriesIndex(), named, title.contentId);
+    return { success: true };
+  }
+  const held = visible.some((entry) => entry.contentId === title.contentId && entry.contentType === title.contentType);
+  if (held || title.contentType !== 'episode') {
+    hideLocalHistoryByContent(title.contentId, title.contentType);
+    handOver(() => pushHistoryHide(title.contentId, title.contentType));
+    return { success: true };
+  }
+  // A continue-watching row of a finished episode offers the next one, which has no entry
+  // of its own: hiding that row hides the series' episodes that put it there.
+  const index = await findEpisodeSeriesIndex();
+  if (index.status !== 'found' || !Object.hasOwn(index.value, String(title.contentId))) return { success: true };
+  hideSeriesEpisodes(visible, index, index.value[String(title.contentId)], title.contentId);
   return { success: true };
+}
+
+/**
+ * Hides the visible episode entries of one series, and the named episode's own, pushing each
+ * title once. An entry's series comes from the episode-to-series index, else from the series id
+ * stored with it (an index that failed to load, an episode no longer in it).
+ */
+function hideSeriesEpisodes(
+  visible: readonly HistoryEntry[],
+  index: LookupResult<Readonly<Record<string, number>>>,
+  seriesId: number,
+  episodeId: number,
+): void {
+  const seriesOf = (entry: HistoryEntry): number | null => {
+    const key = String(entry.contentId);
+    if (index.status === 'found' && Object.hasOwn(index.value, key)) return index.value[key];
+    return toContentId(entry.seriesId);
+  };
+  const hidden = new Set<number>();
+  for (const entry of visible) {
+    if (entry.contentType !== 'episode' || hidden.has(entry.contentId)) continue;
+    if (entry.contentId !== episodeId && seriesOf(entry) !== seriesId) continue;
+    hidden.add(entry.contentId);
+    hideLocalHistoryByContent(entry.contentId, entry.contentType);
+    handOver(() => pushHistoryHide(entry.contentId, entry.contentType));
+  }
 }
 
 function hideAllHistory() {

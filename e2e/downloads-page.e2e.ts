@@ -200,6 +200,8 @@ test.describe('storage estimates', () => {
 
 test('a download that ends while the page is open appears in the list; a cancelled one leaves no row', async ({ page }) => {
   await page.goto('/downloads/');
+  // Mounted once the site's page has taken over its pre-rendered document (the header is drawn only then).
+  await page.locator('header[data-slot="navbar"]').waitFor();
   await page.addScriptTag({ content: bundle });
   await page.evaluate(() =>
     (window as unknown as BundledPage).downloads.mountDownloadsPage([

@@ -69,9 +69,16 @@ async function open(browser: Browser, baseURL: string, options: Parameters<Brows
   return { context, page, errors };
 }
 
-/** Mounts the player over the page's content; the fixture is added once per page load, after the site's own start. */
+/**
+ * Mounts the player over the page's content. The fixture is added once per page load, after the
+ * site's own page has taken over its pre-rendered document (the header is drawn only then), so
+ * that nothing of the site redraws the body over the player.
+ */
 async function mount(page: Page, scene: InlineScene) {
-  if (!(await page.evaluate(() => 'inlinePlayer' in window))) await page.addScriptTag({ content: bundle });
+  if (!(await page.evaluate(() => 'inlinePlayer' in window))) {
+    await page.locator('header[data-slot="navbar"]').waitFor();
+    await page.addScriptTag({ content: bundle });
+  }
   await page.evaluate((given) => (window as unknown as FixturePage).inlinePlayer.mount(given), { title: 'Filme', backdrop: '/backdrop.jpg', ...scene });
 }
 
@@ -100,8 +107,11 @@ test('plays from the keyboard, writes where the viewer went, and after a reload 
   const movie = movies[0];
   const { context, page, errors } = await open(browser, baseURL!);
   await mount(page, { contentType: 'movie', contentId: movie.id, title: movie.title });
+  // The button appears once the sign-in is read.
+  const play = page.getByRole('button', { name: 'Reproduzir' });
+  await expect(play).toBeVisible();
   await page.keyboard.press('Tab');
-  await expect(page.getByRole('button', { name: 'Reproduzir' })).toBeFocused();
+  await expect(play).toBeFocused();
   await page.keyboard.press('Enter');
   await playsPast(page);
   expect(await seriousViolations(page)).toEqual([]);
@@ -165,6 +175,7 @@ test('a stored copy plays while the data host and the stream host cannot be reac
   const movie = movies[2];
   const { context, page, errors } = await open(browser, baseURL!);
   const address = proxiedAddress(standIns.urls.proxy!, `${standIns.urls.streams}/movie/${DEMO_ACCOUNT.username}/${DEMO_ACCOUNT.password}/${movie.id}.m3u8`);
+  await page.locator('header[data-slot="navbar"]').waitFor();
   await page.addScriptTag({ content: bundle });
   const status = await page.evaluate(
     async ([id, streamUrl]) => {

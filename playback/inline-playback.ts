@@ -130,10 +130,10 @@ export function useInlinePlayback({ contentType, contentId, isAuthenticated }: I
   const history = useWatchHistory(contentType, contentId);
 
   const hasCopy = offline.url !== null;
-  const streamRunning = !hasCopy && contentId > 0 && (stream.isFetching || (stream.isPending && !stream.isError));
-  const streamFailed = offline.done && !hasCopy && stream.isError && !stream.isFetching;
+  const streamRunning = !hasCopy && contentId > 0 && (stream.isFetching || stream.isPending);
+  const streamFailed = streamWanted && stream.isError && !stream.isFetching;
   const error = wantsPlay && (reported.failed || streamFailed);
-  const answerUrl = offline.done && !hasCopy ? (stream.data?.url ?? '') : '';
+  const answerUrl = streamWanted ? (stream.data?.url ?? '') : '';
   const streamUrl = wantsPlay ? (offline.url ?? answerUrl) : '';
   const requestRunning = !offline.done || streamRunning || (streamUrl !== '' && savedStart === null);
   const isLoading = wantsPlay && !error && (requestRunning || (streamUrl !== '' && !reported.isPlaying));

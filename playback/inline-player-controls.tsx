@@ -74,6 +74,25 @@ function ControlButton({
   );
 }
 
+/** 10 seconds back or forward: "10" inside a circular arrow. */
+function SkipButton({ direction, onSkip, className }: { direction: 'back' | 'forward'; onSkip: (seconds: number) => void; className: string }) {
+  const back = direction === 'back';
+  return (
+    <ControlButton
+      slot={back ? 'inline-skip-back' : 'inline-skip-forward'}
+      label={back ? 'Voltar 10 segundos' : 'Avançar 10 segundos'}
+      icon={back ? RotateCcw : RotateCw}
+      onClick={() => onSkip(back ? -SKIP_SECONDS : SKIP_SECONDS)}
+      className={cn('size-12 bg-black/30 hover:bg-black/50', className)}
+      iconClassName="size-9"
+    >
+      <span aria-hidden className="absolute pt-0.5 text-[10px] font-bold">
+        {SKIP_SECONDS}
+      </span>
+    </ControlButton>
+  );
+}
+
 export function InlinePlayerControls({
   isPlaying,
   currentTime,
@@ -181,18 +200,7 @@ export function InlinePlayerControls({
       </div>
 
       <div data-slot="inline-controls-middle" className={cn('pointer-events-none absolute inset-0 z-20 flex items-center justify-center gap-8 sm:gap-12', fade)}>
-        <ControlButton
-          slot="inline-skip-back"
-          label="Voltar 10 segundos"
-          icon={RotateCcw}
-          onClick={() => onSkip(-SKIP_SECONDS)}
-          className={cn('size-12 bg-black/30 hover:bg-black/50', middleButton)}
-          iconClassName="size-9"
-        >
-          <span aria-hidden className="absolute pt-0.5 text-[10px] font-bold">
-            {SKIP_SECONDS}
-          </span>
-        </ControlButton>
+        <SkipButton direction="back" onSkip={onSkip} className={middleButton} />
         <ControlButton
           slot="inline-play"
           label={isPlaying ? 'Pausar' : 'Reproduzir'}
@@ -201,18 +209,7 @@ export function InlinePlayerControls({
           className={cn('size-14 bg-black/40 hover:bg-black/60 sm:size-16', middleButton)}
           iconClassName={cn('size-7 fill-current sm:size-8', !isPlaying && 'ml-1')}
         />
-        <ControlButton
-          slot="inline-skip-forward"
-          label="Avançar 10 segundos"
-          icon={RotateCw}
-          onClick={() => onSkip(SKIP_SECONDS)}
-          className={cn('size-12 bg-black/30 hover:bg-black/50', middleButton)}
-          iconClassName="size-9"
-        >
-          <span aria-hidden className="absolute pt-0.5 text-[10px] font-bold">
-            {SKIP_SECONDS}
-          </span>
-        </ControlButton>
+        <SkipButton direction="forward" onSkip={onSkip} className={middleButton} />
       </div>
 
       {duration > 0 ? (

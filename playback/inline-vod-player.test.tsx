@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import type { ComponentType, ReactNode } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestQueryClient } from '@/core/api/testing';
-import { DATA_BASE, dataHostDouble, refusal } from '@/core/static/data-host-double';
+import { dataHostDouble, refusal } from '@/core/static/data-host-double';
 import type * as Downloads from './downloads';
 import type * as Config from '@/core/config';
 import type * as Shell from '@/shell';
 import type * as ShellTesting from '@/shell/testing';
 import type { InlineVodPlayerProps as PlayerProps } from './inline-vod-player';
 import { fakeFullscreen } from './testing/fullscreen';
+import { advance, fakePlayerClock, playerModulesForThisFile, settleUntil, signInForPlayerTests } from './testing/player-harness';
 import { mountedElements, type StubElement } from './testing/stub-stream-player';
 
 // The inline player over a real query cache, sign-in provider and static router, on a data host
@@ -84,27 +84,15 @@ const host = dataHostDouble({
   'movies/streams.json': refusal(503),
 });
 
-const realSetTimeout = globalThis.setTimeout;
 const PHONE_AGENT = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
 const TV_AGENT = 'Mozilla/5.0 (SMART-TV; Linux; Tizen 6.5) AppleWebKit/537.36 (KHTML, like Gecko) 85.0.4183.93/6.5 TV Safari/537.36';
 
-let InlineVodPlayer: ComponentType<PlayerProps>;
-let AuthProvider: ComponentType<{ children: ReactNode }>;
-let shellTesting: typeof ShellTesting;
+const modules = playerModulesForThisFile(host.fetch, async () => ({
+  InlineVodPlayer: (await import('./inline-vod-player')).InlineVodPlayer,
+  // The platform bridge of this page load, for the kids edition's orientation lock.
+  shellTesting: await import('@/shell/testing'),
+}));
 let client: QueryClient;
-
-beforeAll(async () => {
-  vi.resetModules();
-  vi.stubEnv('NEXT_PUBLIC_DATA_URL', DATA_BASE);
-  vi.stubGlobal('fetch', host.fetch);
-  ({ InlineVodPlayer } = await import('./inline-vod-player'));
-  ({ AuthProvider } = await import('@/core/user'));
-  shellTesting = await import('@/shell/testing');
-  await import('@/core/static');
-});
-afterAll(() => {
-  vi.unstubAllGlobals();
-});
 
 beforeEach(async () => {
   elements.length = 0;
@@ -113,10 +101,8 @@ beforeEach(async () => {
   Object.assign(cast, { isConnected: false, castReady: true, commands: [], controls: [], disconnects: 0 });
   host.put(STREAM_CHUNK, { '813': { url: 'http://vod.test/813.m3u8' } });
   vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(PHONE_AGENT);
-  localStorage.setItem('iptv_user', JSON.stringify({ id: 1, username: 'ana' }));
-  localStorage.setItem('iptv_token', 'token-de-teste');
-  (await import('@/core/user/auth-provider')).resetAuthStartupForTests();
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  await signInForPlayerTests();
+  fakePlayerClock();
 });
 
 afterEach(() => {
@@ -124,25 +110,14 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** Lets answers and their drawings through (the router's reads are real promises) until the check holds. */
-async function until(check: () => boolean, what = 'the condition') {
-  for (let turn = 0; turn < 400; turn++) {
-    if (check()) return;
-    await act(async () => {
-      await new Promise((resolve) => realSetTimeout(resolve, 1));
-      await vi.advanceTimersByTimeAsync(1);
-    });
-  }
-  throw new Error(`Timed out waiting for ${what}`);
-}
-
-const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const visible = () => mountedElements(elements).visible;
 const playButton = () => document.querySelector<HTMLButtonElement>('[data-slot="inline-play-button"]');
 const panel = () => document.querySelector('[data-slot="tv-remote-panel"]');
 
 function renderPlayer(props: Partial<PlayerProps> = {}) {
   client = createTestQueryClient({ retry: false });
+  const { AuthProvider } = modules;
+  const { InlineVodPlayer } = modules.player;
   const draw = (next: Partial<PlayerProps>) => (
     <AuthProvider>
       <QueryClientProvider client={client}>
@@ -157,9 +132,9 @@ function renderPlayer(props: Partial<PlayerProps> = {}) {
 /** Renders, waits for the play button, presses it and waits for the element. */
 async function playingHere(props: Partial<PlayerProps> = {}) {
   const view = renderPlayer(props);
-  await until(() => playButton() !== null, 'the play button');
+  await settleUntil(() => playButton() !== null, 'the play button');
   fireEvent.click(playButton()!);
-  await until(() => visible() !== undefined, 'the stream element');
+  await settleUntil(() => visible() !== undefined, 'the stream element');
   return view;
 }
 
@@ -181,7 +156,7 @@ describe('remote mode', () => {
     Object.assign(cast, connection);
     if (stored) localStorage.setItem('_xdz_ahgp_qmdioij', stored);
     renderPlayer({ contentType: contentType as PlayerProps['contentType'], contentId });
-    await until(() => playButton() !== null, 'the play button');
+    await settleUntil(() => playButton() !== null, 'the play button');
     expect(playButton()).toHaveAccessibleName('Enviar para TV');
 
     fireEvent.click(playButton()!);
@@ -211,7 +186,7 @@ describe('remote mode', () => {
   it('with autoPlay sends each title as it is shown; the panel is cleared between titles', async () => {
     Object.assign(cast, { isConnected: true });
     const view = renderPlayer({ autoPlay: true });
-    await until(() => panel() !== null, 'the remote panel');
+    await settleUntil(() => panel() !== null, 'the remote panel');
     expect(cast.commands).toEqual([{ type: 'episode', id: 377 }]);
 
     view.rerender({ autoPlay: true, contentId: 378 });
@@ -244,7 +219,7 @@ describe('remote mode', () => {
   it('disconnects from the panel and brings the play button back', async () => {
     Object.assign(cast, { isConnected: true });
     renderPlayer({ autoPlay: true });
-    await until(() => panel() !== null, 'the remote panel');
+    await settleUntil(() => panel() !== null, 'the remote panel');
     fireEvent.click(screen.getByRole('button', { name: 'Desconectar' }));
     expect(screen.getByRole('alertdialog', { name: 'Desconectar da TV?' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Nao' }));
@@ -271,7 +246,7 @@ describe('the remote panel', () => {
   async function openPanel() {
     Object.assign(cast, { isConnected: true });
     renderPlayer({ autoPlay: true });
-    await until(() => panel() !== null, 'the remote panel');
+    await settleUntil(() => panel() !== null, 'the remote panel');
     cast.controls.length = 0;
   }
   const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
@@ -326,7 +301,7 @@ describe('history writes', () => {
     await playingHere();
     const element = visible()!;
     act(() => element.props.onTimeUpdate?.(12.7, 100.4));
-    await until(() => historyOf(377) !== undefined, 'the first write');
+    await settleUntil(() => historyOf(377) !== undefined, 'the first write');
     expect(historyOf(377)).toMatchObject({ position: 12, duration: 100, completed: false });
 
     await advance(9_000);
@@ -335,7 +310,7 @@ describe('history writes', () => {
     expect(historyOf(377)?.position).toBe(12);
     await advance(1_000);
     act(() => element.props.onTimeUpdate?.(23, 100));
-    await until(() => historyOf(377)?.position === 23, 'the write 10 s on');
+    await settleUntil(() => historyOf(377)?.position === 23, 'the write 10 s on');
   });
 
   it.each([
@@ -344,24 +319,24 @@ describe('history writes', () => {
   ])('writes %d of 100 as completed: %s', async (position, completed) => {
     await playingHere();
     act(() => visible()!.props.onTimeUpdate?.(position, 100));
-    await until(() => historyOf(377) !== undefined, 'the write');
+    await settleUntil(() => historyOf(377) !== undefined, 'the write');
     expect(historyOf(377)).toMatchObject({ position, completed });
   });
 
   it('flushes the last position under the title being left, and starts the next title afresh with playback on', async () => {
     const view = await playingHere();
     act(() => visible()!.props.onTimeUpdate?.(40, 100));
-    await until(() => historyOf(377)?.position === 40, 'the first write');
+    await settleUntil(() => historyOf(377)?.position === 40, 'the first write');
     act(() => visible()!.props.onTimeUpdate?.(55, 100));
 
     view.rerender({ contentId: 378 });
-    await until(() => historyOf(377)?.position === 55, 'the flush under 377');
+    await settleUntil(() => historyOf(377)?.position === 55, 'the flush under 377');
     expect(historyOf(378)).toBeUndefined();
-    await until(() => visible()?.props.src === 'http://vod.test/ep/378.m3u8', "378's stream");
+    await settleUntil(() => visible()?.props.src === 'http://vod.test/ep/378.m3u8', "378's stream");
     expect(playButton()).toBeNull();
     // 378's first report is a first report: written at once.
     act(() => visible()!.props.onTimeUpdate?.(3, 100));
-    await until(() => historyOf(378)?.position === 3, "378's first write");
+    await settleUntil(() => historyOf(378)?.position === 3, "378's first write");
   });
 
   it('flushes when the player closes', async () => {
@@ -369,7 +344,7 @@ describe('history writes', () => {
     act(() => visible()!.props.onTimeUpdate?.(40, 100));
     act(() => visible()!.props.onTimeUpdate?.(47, 100));
     view.unmount();
-    await until(() => historyOf(377)?.position === 47, 'the flush');
+    await settleUntil(() => historyOf(377)?.position === 47, 'the flush');
   });
 });
 
@@ -383,7 +358,7 @@ describe('the address played', () => {
     expect(asked.map((query) => [query.state.status, query.state.fetchStatus])).toEqual([['pending', 'idle']]);
 
     view.rerender({ contentId: 378 });
-    await until(() => visible()?.props.src === 'http://vod.test/ep/378.m3u8', "378's stream");
+    await settleUntil(() => visible()?.props.src === 'http://vod.test/ep/378.m3u8', "378's stream");
     expect(revoke).toHaveBeenCalledWith('blob:copy-377');
     expect(elements.every((element) => element.props.src !== 'blob:copy-377' || element.unmounted)).toBe(true);
   });
@@ -400,14 +375,14 @@ describe('the address played', () => {
   it('after a failed stream request, "Tentar novamente" asks for the stream again', async () => {
     host.put(STREAM_CHUNK, refusal(503));
     renderPlayer({ contentType: 'movie', contentId: 813 });
-    await until(() => playButton() !== null, 'the play button');
+    await settleUntil(() => playButton() !== null, 'the play button');
     fireEvent.click(playButton()!);
-    await until(() => screen.queryByRole('button', { name: 'Tentar novamente' }) !== null, 'the error');
+    await settleUntil(() => screen.queryByRole('button', { name: 'Tentar novamente' }) !== null, 'the error');
     expect(screen.getByText('Indisponivel no momento')).toBeInTheDocument();
 
     host.put(STREAM_CHUNK, { '813': { url: 'http://vod.test/813.m3u8' } });
     fireEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }));
-    await until(() => visible()?.props.src === 'http://vod.test/813.m3u8', 'the stream');
+    await settleUntil(() => visible()?.props.src === 'http://vod.test/813.m3u8', 'the stream');
   });
 
   it('after the element gives up, "Tentar novamente" starts a new element on the same address', async () => {
@@ -416,7 +391,7 @@ describe('the address played', () => {
     act(() => first.props.onFatalError?.());
     expect(visible()).toBeUndefined();
     fireEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }));
-    await until(() => visible() !== undefined, 'the new element');
+    await settleUntil(() => visible() !== undefined, 'the new element');
     expect(visible()).not.toBe(first);
     expect(visible()!.props.src).toBe(first.props.src);
   });
@@ -427,7 +402,7 @@ describe('the address played', () => {
     const element = visible()!;
     expect(element.props.initialTime).toBe(300);
     act(() => element.props.onTimeUpdate?.(310, 3000));
-    await until(() => historyOf(377)?.position === 310, 'the write');
+    await settleUntil(() => historyOf(377)?.position === 310, 'the write');
     await act(() => client.refetchQueries({ queryKey: ['content-position'] }));
     await advance(50);
     expect(visible()).toBe(element);
@@ -509,28 +484,28 @@ describe('in the kids edition', () => {
   beforeEach(() => {
     edition.kids = true;
     screenApi = fakeFullscreen();
-    orientation = shellTesting.fakeOrientationPlugin();
-    shellTesting.setPlatformBridge({ loadOrientationPlugin: async () => orientation });
+    orientation = modules.player.shellTesting.fakeOrientationPlugin();
+    modules.player.shellTesting.setPlatformBridge({ loadOrientationPlugin: async () => orientation });
   });
   afterEach(() => {
     edition.kids = false;
     screenApi.restore();
-    shellTesting.resetPlatformBridge();
+    modules.player.shellTesting.resetPlatformBridge();
   });
 
   it('asks for full screen and landscape on play, and enters full screen once at the first start of each title', async () => {
     const view = renderPlayer();
-    await until(() => playButton() !== null, 'the play button');
+    await settleUntil(() => playButton() !== null, 'the play button');
     fireEvent.click(playButton()!);
-    await until(() => orientation.lock.mock.calls.length === 1, 'the landscape lock');
+    await settleUntil(() => orientation.lock.mock.calls.length === 1, 'the landscape lock');
     expect(screenApi.calls).toEqual(['enter div']);
     expect(orientation.lock).toHaveBeenCalledWith({ orientation: 'landscape' });
-    await until(() => visible() !== undefined, 'the stream element');
+    await settleUntil(() => visible() !== undefined, 'the stream element');
 
     // Left full screen before the picture came: its first start brings it back, once.
     await act(() => document.exitFullscreen());
     act(() => visible()!.props.onPlayStateChange?.(true));
-    await until(() => screenApi.calls.length === 3, 'the first start');
+    await settleUntil(() => screenApi.calls.length === 3, 'the first start');
     await act(() => document.exitFullscreen());
     act(() => visible()!.props.onPlayStateChange?.(false));
     act(() => visible()!.props.onPlayStateChange?.(true));
@@ -538,9 +513,9 @@ describe('in the kids edition', () => {
     expect(screenApi.calls).toEqual(['enter div', 'leave', 'enter div', 'leave']);
 
     view.rerender({ contentId: 378 });
-    await until(() => visible()?.props.src === 'http://vod.test/ep/378.m3u8', "378's stream");
+    await settleUntil(() => visible()?.props.src === 'http://vod.test/ep/378.m3u8', "378's stream");
     act(() => visible()!.props.onPlayStateChange?.(true));
-    await until(() => screenApi.calls.length === 5, "378's first start");
+    await settleUntil(() => screenApi.calls.length === 5, "378's first start");
     expect(screenApi.calls.at(-1)).toBe('enter div');
   });
 });

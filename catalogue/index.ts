@@ -24,3 +24,5 @@ export { HERO_FOCUS_TIMING, enterHeroLandscape, leaveHeroLandscape, useHeroFocus
 export { MovieDetailRoute, SeriesDetailRoute } from './detail/detail-route';
 export { MovieDetailPage } from './detail/movie-detail-page';
 export { SeriesDetailPage } from './detail/series-detail-page';
+export { HomePage } from './home/home-page';
+export { KidsHomePage } from './home/kids-home-page';

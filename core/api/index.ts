@@ -143,6 +143,7 @@ export {
   seriesQueries,
   type InfiniteCatalogueOptions,
 } from './catalogue-queries';
+export { KIDS_CHANNELS_REFETCH_MS, homeQueries, kidsQueries, type KidsListParams } from './catalogue-queries';
 export {
   useAdjacentEpisodes,
   useBBBChannels,
@@ -157,6 +158,9 @@ export {
   useInfinitePopularChannels,
   useInfiniteSeries,
   useMovieAudioVariants,
+  useKidsChannels,
+  useKidsMovies,
+  useKidsSeries,
   useMovieDetail,
   useMovieGenres,
   useMovieStream,

@@ -24,7 +24,7 @@ import { useCastIndexFallback } from './cast-fallback';
 import { detailIdNumber } from './detail-address';
 import { movieHead, writeTitleHead } from './document-head';
 import { MovieDownloadButton } from './download-buttons';
-import { BackButton, DetailNotFound, DetailPoster, DetailSkeleton, FactsLine, GenreBadges, genreParts, textOf } from './page-parts';
+import { BELOW_HEADER, BackButton, DetailNotFound, DetailPoster, DetailSkeleton, FactsLine, GenreBadges, genreParts, textOf } from './page-parts';
 import { TitleActions } from './title-actions';
 import { TrailerBackdropHero } from './trailer-backdrop-hero';
 import { TrailerModal } from './trailer-modal';
@@ -71,7 +71,7 @@ function MovieDetailView({ movieId, record }: { movieId: number; record: MovieDe
   return (
     <main data-slot="movie-detail" className="pb-10">
       {isMobile ? (
-        <div className="pt-[env(safe-area-inset-top)] in-[body:has([data-slot=navbar])]:pt-[calc(env(safe-area-inset-top)+4rem)]">
+        <div className={BELOW_HEADER.padding}>
           <InlineVodPlayer
             backdrop={record.backdrop}
             title={title}

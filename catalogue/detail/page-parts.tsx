@@ -8,6 +8,21 @@ import type { ReactNode } from 'react';
 import { cn, formatRatingOrNA, imageUrl } from '@/core';
 import { Badge, Skeleton } from '@/ui';
 
+/**
+ * The detail templates draw no header of the site, but a readable address shows the normal
+ * edition's header and the kids edition always shows its own: what sits at the top of a detail
+ * page moves below whichever is there (both are 4 rem tall below the top safe area).
+ */
+export const BELOW_HEADER = {
+  padding:
+    'pt-[env(safe-area-inset-top)] in-[body:has([data-slot=navbar])]:pt-[calc(env(safe-area-inset-top)+4rem)] in-[body:has([data-slot=kids-header])]:pt-[calc(env(safe-area-inset-top)+4rem)]',
+  pinnedTop:
+    'top-[calc(env(safe-area-inset-top)+1rem)] in-[body:has([data-slot=navbar])]:top-[calc(env(safe-area-inset-top)+5rem)] in-[body:has([data-slot=kids-header])]:top-[calc(env(safe-area-inset-top)+5rem)]',
+  /** The phone's full-screen column ends above the tab bar (the kids one is at least 4 rem tall). */
+  screenHeight:
+    'h-[calc(100dvh-3.5rem-env(safe-area-inset-bottom))] in-[body:has([data-slot=kids-header])]:h-[calc(100dvh-max(4rem,3.5rem+env(safe-area-inset-bottom)))] md:h-dvh md:in-[body:has([data-slot=kids-header])]:h-dvh',
+} as const;
+
 /** The hero's place, a title bar, a shorter line and a paragraph. */
 export function DetailSkeleton() {
   return (
@@ -22,9 +37,11 @@ export function DetailSkeleton() {
   );
 }
 
+/** The centred not-found text; the back button is the way on, since the detail pages draw no header. */
 export function DetailNotFound({ text }: { text: string }) {
   return (
     <main data-slot="detail-not-found" className="flex min-h-[70vh] items-center justify-center px-6 text-center">
+      <BackButton pinned />
       <p className="text-xl text-white/80">{text}</p>
     </main>
   );
@@ -44,8 +61,7 @@ export function BackButton({ pinned = false, className }: { pinned?: boolean; cl
         'inline-flex shrink-0 items-center justify-center rounded-full bg-black/50 text-white backdrop-blur-sm transition-colors hover:bg-black/70',
         'focus-visible:ring-2 focus-visible:ring-white focus-visible:outline-none',
         pinned
-          ? // Pinned at the top left; below the site's header where a page shows one.
-            'fixed top-[calc(env(safe-area-inset-top)+1rem)] left-4 z-30 size-11 md:left-8 in-[body:has([data-slot=navbar])]:top-[calc(env(safe-area-inset-top)+5rem)]'
+          ? cn('fixed left-4 z-30 size-11 md:left-8', BELOW_HEADER.pinnedTop)
           : 'size-9',
         className,
       )}

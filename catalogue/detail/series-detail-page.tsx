@@ -36,7 +36,7 @@ import { detailIdNumber } from './detail-address';
 import { seriesHead, writeTitleHead } from './document-head';
 import { EpisodeCard, EpisodeRowCompact, type EpisodeViewContext } from './episode-views';
 import { useChildLock } from './movie-detail-page';
-import { BackButton, DetailNotFound, DetailPoster, DetailSkeleton, FactsLine, GenreBadges, genreList, textOf } from './page-parts';
+import { BELOW_HEADER, BackButton, DetailNotFound, DetailPoster, DetailSkeleton, FactsLine, GenreBadges, genreList, textOf } from './page-parts';
 import {
   continueLine,
   currentEpisodeOf,
@@ -181,7 +181,7 @@ function SeriesDetailView({ record, seasonNumbers, seasonCount }: ViewProps) {
       <main
         data-slot="series-detail"
         data-layout="mobile"
-        className="flex h-[calc(100dvh-3.5rem-env(safe-area-inset-bottom))] flex-col pt-[env(safe-area-inset-top)] md:h-dvh in-[body:has([data-slot=navbar])]:pt-[calc(env(safe-area-inset-top)+4rem)]"
+        className={cn('flex flex-col', BELOW_HEADER.screenHeight, BELOW_HEADER.padding)}
       >
         <div className="shrink-0">
           <InlineVodPlayer

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import type { CatalogItem } from '../core/static/types';
 import { DEMO_ACCOUNT } from '../tools/stand-ins/api/server';
 import { refuseOutsideRequests, routeToStandIns, routeVideoApi } from '../tools/stand-ins/playwright';
@@ -19,7 +19,7 @@ test.afterAll(async () => {
   await standIns?.close();
 });
 
-const row = (page: import('@playwright/test').Page, title: string) =>
+const row = (page: Page, title: string) =>
   page.locator('section').filter({ has: page.getByRole('heading', { level: 2, name: title, exact: true }) });
 
 test('home, a series, its second episode in the player, back to "Continuar de onde parei" and home to "Continue Assistindo"', async ({ page, baseURL }) => {

@@ -123,9 +123,11 @@ export function TrailerModal({ trailerUrl, isOpen, onClose }: TrailerModalProps)
         close.current();
       }
     };
-    window.addEventListener('keydown', onKeyDown);
+    // In the capture phase, as the page's open layers listen: the TV's Return closes the dialog
+    // before the page-wide fallback would take it as a step back.
+    window.addEventListener('keydown', onKeyDown, true);
     return () => {
-      window.removeEventListener('keydown', onKeyDown);
+      window.removeEventListener('keydown', onKeyDown, true);
       // A drag still under way when the dialog closes or goes ends with it.
       endDrag.current?.();
       setDragging(false);

@@ -12,7 +12,8 @@
  * everything, so a late API load finds the hero gone.
  */
 
-import { VIDEO_STATE, hadUserGesture, loadVideoApi, markUserGesture, videoPlayerApi, type VideoPlayer } from '@/ui';
+import { VIDEO_STATE, hadUserGesture, loadVideoApi, markUserGesture, tryPlayerCall as attempt, videoPlayerApi, type VideoPlayer } from '@/ui';
+import { heroPlayerVars } from '../hero/hero-trailer';
 
 export const BACKDROP_TRAILER_TIMING = {
   /** The player is made this long after the hero is shown or its title changes (ms). */
@@ -32,32 +33,6 @@ export interface BackdropTrailerView {
   container(): HTMLElement | null;
   setRevealed(revealed: boolean): void;
   setMuted(muted: boolean): void;
-}
-
-export function backdropPlayerVars(): Record<string, string | number> {
-  return {
-    autoplay: 1,
-    mute: 1,
-    controls: 0,
-    showinfo: 0,
-    modestbranding: 1,
-    rel: 0,
-    start: TRAILER_START_SECOND,
-    iv_load_policy: 3,
-    fs: 0,
-    disablekb: 1,
-    playsinline: 1,
-    cc_load_policy: 0,
-    origin: window.location.origin,
-  };
-}
-
-function attempt(call: () => void): void {
-  try {
-    call();
-  } catch {
-    // The player may be gone or refuse; the hero keeps its last state.
-  }
 }
 
 export class BackdropTrailer {
@@ -131,7 +106,8 @@ export class BackdropTrailer {
     try {
       player = new Player(element, {
         videoId,
-        playerVars: backdropPlayerVars(),
+        // Autoplaying, muted from second 15, without controls, keyboard, captions or related videos: as the hero banner's.
+        playerVars: heroPlayerVars(true),
         events: {
           onReady: () => {
             if (current()) attempt(() => player!.playVideo());

@@ -24,6 +24,14 @@ export function downloadStateOf({ downloaded, isActive, progress }: DownloadView
   return 'idle';
 }
 
+/** A click: nothing for a stored title, a cancel while downloading, else a (new) download. */
+function pressDownload(download: UseDownloadResult, details: { title: string; poster?: string | null; streamUrl: string }): void {
+  const state = downloadStateOf(download);
+  if (state === 'stored') return;
+  if (state === 'downloading') download.cancel();
+  else download.startDownload(details);
+}
+
 const MOVIE_STATES: Record<DownloadState, { tone: string; tooltip: string }> = {
   stored: { tone: 'bg-green-700 text-white', tooltip: 'Baixado' },
   downloading: { tone: 'bg-yellow-500 text-black', tooltip: 'Cancelar' },
@@ -57,11 +65,7 @@ function DownloadButtonBody({ contentType, contentId, title, poster, streamUrl, 
   const download = useDownload(contentType, contentId);
   const state = downloadStateOf(download);
   const { tone, tooltip } = MOVIE_STATES[state];
-  const onClick = () => {
-    if (state === 'stored') return;
-    if (state === 'downloading') download.cancel();
-    else download.startDownload({ title, poster, streamUrl });
-  };
+  const onClick = () => pressDownload(download, { title, poster, streamUrl });
   return (
     <button
       type="button"
@@ -152,9 +156,7 @@ function EpisodeDownloadButtonBody({ episodeId, title, poster, className, stream
     // The row or card around the button never sees the click.
     event.preventDefault();
     event.stopPropagation();
-    if (state === 'stored') return;
-    if (state === 'downloading') download.cancel();
-    else download.startDownload({ title, poster, streamUrl });
+    pressDownload(download, { title, poster, streamUrl });
   };
   return (
     <button

@@ -13,18 +13,18 @@ import { useEffect, useState } from 'react';
 import { formatDuration } from '@/core';
 import { useMovieDetail, useSimilarMovies } from '@/core/api';
 import { KIDS_MODE } from '@/core/config';
-import type { CatalogItem, MovieDetail } from '@/core/static/types';
+import type { MovieDetail } from '@/core/static/types';
 import { useAuth } from '@/core/user';
 import { InlineVodPlayer, useKidsLock, type ChildLock } from '@/playback';
 import { useDeviceKind } from '@/shell';
-import { ContentCard, ContentRow, parseTrailerId } from '@/ui';
+import { parseTrailerId } from '@/ui';
 import { shownCast } from './cast';
 import { CastMembersRow } from './cast-members-row';
 import { useCastIndexFallback } from './cast-fallback';
 import { detailIdNumber } from './detail-address';
 import { movieHead, writeTitleHead } from './document-head';
 import { MovieDownloadButton } from './download-buttons';
-import { BELOW_HEADER, BackButton, DetailNotFound, DetailPoster, DetailSkeleton, FactsLine, GenreBadges, genreParts, textOf } from './page-parts';
+import { BELOW_HEADER, BackButton, DetailNotFound, DetailPoster, DetailSkeleton, FactsLine, GenreBadges, SimilarTitlesRow, genreParts, textOf } from './page-parts';
 import { TitleActions } from './title-actions';
 import { TrailerBackdropHero } from './trailer-backdrop-hero';
 import { TrailerModal } from './trailer-modal';
@@ -66,7 +66,6 @@ function MovieDetailView({ movieId, record }: { movieId: number; record: MovieDe
   const genres = genreParts(record.genre);
   const overview = textOf(record.overview);
   const duration = formatDuration(record.duration);
-  const similarMovies = Array.isArray(similar.data) ? similar.data : [];
 
   return (
     <main data-slot="movie-detail" className="pb-10">
@@ -142,21 +141,7 @@ function MovieDetailView({ movieId, record }: { movieId: number; record: MovieDe
 
       <div className="mt-6 flex flex-col gap-4">
         <CastMembersRow cast={cast.detailed} />
-        {similarMovies.length > 0 && (
-          <ContentRow title="Você Também Vai Curtir" data-slot="similar-row">
-            {similarMovies.map((item: CatalogItem) => (
-              <ContentCard
-                key={item.id}
-                id={item.id}
-                type="movie"
-                title={textOf(item.title) || textOf(item.name)}
-                poster={item.poster}
-                year={item.year}
-                rating={item.rating}
-              />
-            ))}
-          </ContentRow>
-        )}
+        <SimilarTitlesRow items={similar.data} type="movie" />
       </div>
 
       {trailerId && <TrailerModal trailerUrl={record.trailerUrl} isOpen={trailerOpen} onClose={() => setTrailerOpen(false)} />}

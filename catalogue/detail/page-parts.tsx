@@ -6,7 +6,8 @@ import { ArrowLeft, Star } from 'lucide-react';
 import { useRouter } from 'next/navigation';
 import type { ReactNode } from 'react';
 import { cn, formatRatingOrNA, imageUrl } from '@/core';
-import { Badge, Skeleton } from '@/ui';
+import type { CatalogItem } from '@/core/static/types';
+import { Badge, ContentCard, ContentRow, Skeleton } from '@/ui';
 
 /**
  * The detail templates draw no header of the site, but a readable address shows the normal
@@ -132,4 +133,25 @@ export function genreParts(genre: unknown): string[] {
 export function genreList(genres: unknown): string[] {
   if (!Array.isArray(genres)) return [];
   return [...new Set(genres.filter((genre): genre is string => typeof genre === 'string' && genre.trim() !== '').map((genre) => genre.trim()))];
+}
+
+/** "Você Também Vai Curtir": the similar titles' cards; nothing without any. */
+export function SimilarTitlesRow({ items, type }: { items: unknown; type: 'movie' | 'series' }) {
+  const titles: CatalogItem[] = Array.isArray(items) ? items : [];
+  if (titles.length === 0) return null;
+  return (
+    <ContentRow title="Você Também Vai Curtir" data-slot="similar-row">
+      {titles.map((item) => (
+        <ContentCard
+          key={item.id}
+          id={item.id}
+          type={type}
+          title={textOf(item.title) || textOf(item.name)}
+          poster={item.poster}
+          year={item.year}
+          rating={item.rating}
+        />
+      ))}
+    </ContentRow>
+  );
 }

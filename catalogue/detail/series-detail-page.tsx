@@ -25,18 +25,18 @@ import {
   useSeriesSeason,
   useSimilarSeries,
 } from '@/core/api';
-import type { CatalogItem, EpisodeSummary, SeriesContinue, SeriesDetail } from '@/core/static/types';
+import type { EpisodeSummary, SeriesContinue, SeriesDetail } from '@/core/static/types';
 import { useAuth } from '@/core/user';
 import { InlineVodPlayer } from '@/playback';
 import { useDeviceKind } from '@/shell';
-import { ContentCard, ContentRow, Skeleton, buttonClassName, parseTrailerId, useDragScroll } from '@/ui';
+import { Skeleton, buttonClassName, parseTrailerId, useDragScroll } from '@/ui';
 import { shownCast, type CastSource } from './cast';
 import { CastMembersRow } from './cast-members-row';
 import { detailIdNumber } from './detail-address';
 import { seriesHead, writeTitleHead } from './document-head';
 import { EpisodeCard, EpisodeRowCompact, type EpisodeViewContext } from './episode-views';
 import { useChildLock } from './movie-detail-page';
-import { BELOW_HEADER, BackButton, DetailNotFound, DetailPoster, DetailSkeleton, FactsLine, GenreBadges, genreList, textOf } from './page-parts';
+import { BELOW_HEADER, BackButton, DetailNotFound, DetailPoster, DetailSkeleton, FactsLine, GenreBadges, SimilarTitlesRow, genreList, textOf } from './page-parts';
 import {
   continueLine,
   currentEpisodeOf,
@@ -131,7 +131,6 @@ function SeriesDetailView({ record, seasonNumbers, seasonCount }: ViewProps) {
   const trailerId = parseTrailerId(record.trailerUrl);
   const cast = shownCast(metadataOf(record), null).detailed;
   const genres = genreList(record.genres);
-  const similarSeries: CatalogItem[] = Array.isArray(similar.data) ? similar.data : [];
   const context: EpisodeViewContext = {
     progress: progress.data,
     isAuthenticated,
@@ -152,21 +151,6 @@ function SeriesDetailView({ record, seasonNumbers, seasonCount }: ViewProps) {
       cls={record.cls}
       onTrailer={trailerId ? () => setTrailerOpen(true) : undefined}
     />
-  );
-  const similarRow = similarSeries.length > 0 && (
-    <ContentRow title="Você Também Vai Curtir" data-slot="similar-row">
-      {similarSeries.map((item) => (
-        <ContentCard
-          key={item.id}
-          id={item.id}
-          type="series"
-          title={textOf(item.title) || textOf(item.name)}
-          poster={item.poster}
-          year={item.year}
-          rating={item.rating}
-        />
-      ))}
-    </ContentRow>
   );
   const trailerModal = trailerId && <TrailerModal trailerUrl={record.trailerUrl} isOpen={trailerOpen} onClose={() => setTrailerOpen(false)} />;
 
@@ -239,7 +223,8 @@ function SeriesDetailView({ record, seasonNumbers, seasonCount }: ViewProps) {
             <div className="pb-3">{actions}</div>
           </div>
         </div>
-        <SeasonChips
+        <SeasonPicker
+          compact
           seasons={seasonsShown}
           selected={selected}
           onSelect={(number) => {
@@ -285,7 +270,12 @@ function SeriesDetailView({ record, seasonNumbers, seasonCount }: ViewProps) {
         </div>
         <section data-slot="seasons" className="mt-8 flex flex-col gap-4">
           <h2 className="text-xl font-semibold md:text-2xl">Temporadas</h2>
-          <SeasonButtons seasons={seasonsShown} selected={selected} onSelect={(number) => setSelection({ selected: number, initialised: true })} />
+          <SeasonPicker
+            compact={false}
+            seasons={seasonsShown}
+            selected={selected}
+            onSelect={(number) => setSelection({ selected: number, initialised: true })}
+          />
           {seasonLoading ? (
             <ul aria-hidden className="grid gap-4 sm:grid-cols-2 lg:grid-cols-3 2xl:grid-cols-4">
               {Array.from({ length: 5 }, (_, index) => (
@@ -309,7 +299,7 @@ function SeriesDetailView({ record, seasonNumbers, seasonCount }: ViewProps) {
       </div>
       <div className="mt-8 flex flex-col gap-4">
         <CastMembersRow cast={cast} />
-        {similarRow}
+        <SimilarTitlesRow items={similar.data} type="series" />
       </div>
       {trailerModal}
     </main>
@@ -333,51 +323,35 @@ interface SeasonPickerProps {
   seasons: readonly number[];
   selected: number;
   onSelect: (season: number) => void;
+  /** The phone's chips ("T2") or the other layout's buttons ("Temporada 2"). */
+  compact: boolean;
 }
 
-function SeasonButtons({ seasons, selected, onSelect }: SeasonPickerProps) {
+/** A drag-scrollable row of the seasons; the selected one is highlighted. */
+function SeasonPicker({ seasons, selected, onSelect, compact }: SeasonPickerProps) {
   const row = useRef<HTMLDivElement>(null);
   useDragScroll(row);
   return (
-    <div ref={row} data-slot="season-buttons" className="scrollbar-none -mx-1 flex gap-2 overflow-x-auto px-1 py-1">
+    <div
+      ref={row}
+      data-slot={compact ? 'season-chips' : 'season-buttons'}
+      className={cn('scrollbar-none flex gap-2 overflow-x-auto', compact ? 'shrink-0 px-4 py-2' : '-mx-1 px-1 py-1')}
+    >
       {seasons.map((number) => (
         <button
           key={number}
           type="button"
           aria-pressed={number === selected}
+          title={compact ? `Temporada ${number}` : undefined}
           onClick={() => onSelect(number)}
           className={cn(
-            'shrink-0 rounded-lg px-4 py-2 text-sm font-semibold whitespace-nowrap transition-colors',
+            'shrink-0 text-sm font-semibold whitespace-nowrap transition-colors',
             'focus-visible:ring-2 focus-visible:ring-white focus-visible:outline-none',
+            compact ? 'rounded-full px-3.5 py-1.5' : 'rounded-lg px-4 py-2',
             number === selected ? 'bg-accent text-white' : 'bg-white/10 text-white hover:bg-white/20',
           )}
         >
-          Temporada {number}
-        </button>
-      ))}
-    </div>
-  );
-}
-
-function SeasonChips({ seasons, selected, onSelect }: SeasonPickerProps) {
-  const row = useRef<HTMLDivElement>(null);
-  useDragScroll(row);
-  return (
-    <div ref={row} data-slot="season-chips" className="scrollbar-none flex shrink-0 gap-2 overflow-x-auto px-4 py-2">
-      {seasons.map((number) => (
-        <button
-          key={number}
-          type="button"
-          aria-pressed={number === selected}
-          title={`Temporada ${number}`}
-          onClick={() => onSelect(number)}
-          className={cn(
-            'shrink-0 rounded-full px-3.5 py-1.5 text-sm font-semibold transition-colors',
-            'focus-visible:ring-2 focus-visible:ring-white focus-visible:outline-none',
-            number === selected ? 'bg-accent text-white' : 'bg-white/10 text-white',
-          )}
-        >
-          T{number}
+          {compact ? `T${number}` : `Temporada ${number}`}
         </button>
       ))}
     </div>

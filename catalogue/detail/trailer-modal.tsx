@@ -17,7 +17,7 @@ import { useEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, 
 import { createPortal } from 'react-dom';
 import { cn } from '@/core';
 import { TV_REMOTE_KEYS } from '@/shell';
-import { VIDEO_STATE, loadVideoApi, parseTrailerId, videoPlayerApi, type VideoPlayer } from '@/ui';
+import { VIDEO_STATE, loadVideoApi, parseTrailerId, tryPlayerCall as attempt, videoPlayerApi, type VideoPlayer } from '@/ui';
 
 export const TRAILER_MODAL_TIMING = {
   /** The player is read this often while it is ready (ms). */
@@ -59,14 +59,6 @@ function playerVars(): Record<string, string | number> {
     cc_load_policy: 0,
     origin: window.location.origin,
   };
-}
-
-function attempt(call: () => void): void {
-  try {
-    call();
-  } catch {
-    // The player may be gone or refuse; the dialog keeps its last state.
-  }
 }
 
 export interface TrailerModalProps {

@@ -48,6 +48,18 @@ export interface VideoPlayerOptions {
   };
 }
 
+/**
+ * Runs one call into a player. Every call may throw once the player's frame is gone or the
+ * browser refuses it; such a failure is ignored and the caller keeps its last state.
+ */
+export function tryPlayerCall(call: () => void): void {
+  try {
+    call();
+  } catch {
+    // The player is gone or refused.
+  }
+}
+
 /** Creates a player in place of the element. */
 export type VideoPlayerConstructor = new (element: HTMLElement, options: VideoPlayerOptions) => VideoPlayer;
 

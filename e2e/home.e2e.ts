@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { HOME_SECTION_ORDER } from '../catalogue/home/home-sections';
 import type { CatalogItem } from '../core/static/types';
 import { STORAGE_KEYS } from '../core/user/storage-keys';
 import { DEMO_ACCOUNT } from '../tools/stand-ins/api/server';
@@ -15,28 +16,6 @@ const KIDS_SITE = process.env.E2E_KIDS_BASE_URL;
 /** A Tizen TV's browser, which the client draws in TV mode. */
 const TV_AGENT = 'Mozilla/5.0 (SMART-TV; Linux; Tizen 6.0) AppleWebKit/537.36 (KHTML, like Gecko) SamsungBrowser/4.0 Chrome/85.0.4183.93 TV Safari/537.36';
 
-/** The home page's sections in the order it draws them; a hidden one is simply missing. */
-const SECTION_ORDER = [
-  'Escolhidos pra você',
-  'Saiu Agora',
-  'Continue Assistindo',
-  'Meus Favoritos',
-  'Lançamentos da Semana',
-  'Em Alta Esta Semana',
-  'Em Cartaz Agora',
-  'Estreias no Catálogo',
-  'Filmes que valem seu tempo',
-  'Séries do Momento',
-  'Recomendados Pra Você',
-  'Séries pra começar agora',
-  'Populares',
-  'Mais Bem Avaliados',
-  'Filmes Que Marcaram Época',
-  'Todo Mundo Tá Assistindo',
-  'Clássicos que vale rever',
-  'Vale a pena ver de novo',
-  'Pérolas Escondidas',
-];
 const SPOTLIGHTS_AND_OWN_RULES = /^(Escolhidos|Filmes que valem|Séries pra começar|Clássicos|Saiu Agora|Continue|Meus Favoritos|Vale a pena)/;
 const DETAIL_ADDRESS = /\/(movies|series)\/detail\/\?id=\d+&name=[a-z0-9-]+$/;
 
@@ -102,8 +81,8 @@ test.describe('the home page on a desktop', () => {
     await expect(page.locator('[data-slot="hero-banner"]')).toBeVisible();
     await scrollThrough(page);
     await expect(row(page, 'Pérolas Escondidas')).toBeVisible();
-    const shown = (await sectionHeadings(page)).filter((heading) => SECTION_ORDER.includes(heading));
-    expect(shown).toEqual(SECTION_ORDER.filter((heading) => shown.includes(heading)));
+    const shown = (await sectionHeadings(page)).filter((heading) => HOME_SECTION_ORDER.includes(heading));
+    expect(shown).toEqual(HOME_SECTION_ORDER.filter((heading) => shown.includes(heading)));
     expect(shown).toEqual(expect.arrayContaining(['Escolhidos pra você', 'Saiu Agora', 'Todo Mundo Tá Assistindo']));
     expect(shown.filter((heading) => !SPOTLIGHTS_AND_OWN_RULES.test(heading)).length).toBeGreaterThanOrEqual(3);
     expect(await serious(page)).toEqual([]);

@@ -9,7 +9,8 @@ import type { CatalogItem, UpdatesIndex } from '@/core/static';
 import { STORAGE_KEYS } from '@/core/user';
 import { footballDemoForThisFile, mountFresh, signIn } from '@/live/rail-testing';
 import { DEFAULT_SEED } from '@/tools/demo-data/generate';
-import type * as StaticModule from '@/core/static';
+import { HOME_SECTION_ORDER } from './home-sections';
+import { recordRouterRequests } from './testing';
 
 // The home page over a real query cache, the real sign-in provider and the whole router on the
 // demo data of the data host stand-in (the API stand-in beside it for the football section). The
@@ -22,19 +23,6 @@ vi.mock('next/navigation', () => ({ useRouter: () => navigation, usePathname: ()
 
 /** Every path the screens asked the router for, in order. */
 const asked: string[] = [];
-/** Records the paths handed to a router of the fresh module graph each mount imports. */
-function recordRouterRequests() {
-  vi.doMock('@/core/static', async (original) => {
-    const actual = await original<typeof StaticModule>();
-    return {
-      ...actual,
-      handleStaticRequest: (requestPath: string, options?: Parameters<typeof actual.handleStaticRequest>[1]) => {
-        asked.push(requestPath);
-        return actual.handleStaticRequest(requestPath, options);
-      },
-    };
-  });
-}
 const homeRequests = () => asked.filter((entry) => entry.startsWith('/api/home'));
 
 // Every observed block counts as near the viewport at once, so each lazily mounted row mounts.
@@ -80,7 +68,7 @@ afterEach(async () => {
 });
 
 async function mountHome() {
-  recordRouterRequests();
+  recordRouterRequests(asked);
   const view = await mountFresh(standIns, client, async () => (await import('./home-page')).HomePage, {});
   return view;
 }
@@ -88,28 +76,6 @@ async function mountHome() {
 const headings = () => screen.queryAllByRole('heading', { level: 2 }).map((heading) => heading.textContent);
 const rowOf = (title: string) => screen.getByRole('heading', { level: 2, name: title }).closest('section') as HTMLElement;
 
-/** The sections in the order the page draws them; a hidden one is simply missing. */
-const SECTION_ORDER = [
-  'Escolhidos pra você',
-  'Saiu Agora',
-  'Continue Assistindo',
-  'Meus Favoritos',
-  'Lançamentos da Semana',
-  'Em Alta Esta Semana',
-  'Em Cartaz Agora',
-  'Estreias no Catálogo',
-  'Filmes que valem seu tempo',
-  'Séries do Momento',
-  'Recomendados Pra Você',
-  'Séries pra começar agora',
-  'Populares',
-  'Mais Bem Avaliados',
-  'Filmes Que Marcaram Época',
-  'Todo Mundo Tá Assistindo',
-  'Clássicos que vale rever',
-  'Vale a pena ver de novo',
-  'Pérolas Escondidas',
-];
 
 async function homeShown() {
   await waitFor(() => expect(document.querySelector('[data-slot="hero-banner"], [data-slot="home-empty"]')).not.toBeNull());
@@ -123,8 +89,8 @@ describe('the home page over the demo data', () => {
     await mountHome();
     await homeShown();
     await waitFor(() => expect(headings()).toContain('Todo Mundo Tá Assistindo'));
-    const shown = headings().filter((heading) => SECTION_ORDER.includes(heading ?? ''));
-    expect(shown).toEqual(SECTION_ORDER.filter((heading) => shown.includes(heading)));
+    const shown = headings().filter((heading) => HOME_SECTION_ORDER.includes(heading ?? ''));
+    expect(shown).toEqual(HOME_SECTION_ORDER.filter((heading) => shown.includes(heading)));
     expect(shown[0]).toBe('Escolhidos pra você');
     const catalogueRows = shown.filter((heading) => !/Escolhidos|valem|começar|Clássicos|Saiu|Continue|Favoritos|Vale a pena/.test(heading ?? ''));
     expect(catalogueRows.length).toBeGreaterThanOrEqual(3);

@@ -1,8 +1,7 @@
 'use client';
 
 import { useQuery } from '@tanstack/react-query';
-import { X } from 'lucide-react';
-import { useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { homeQueries, useFavoriteMutations, useFavorites } from '@/core/api';
 import { KIDS_MODE } from '@/core/config';
 import type { FavoriteListItem } from '@/core/static';
@@ -30,20 +29,21 @@ import {
   impressionCounts,
   LazyMount,
   RewatchRow,
+  RowRemoveButton,
   RowSkeleton,
   SpotlightRow,
   useHiddenTitles,
   useUpdatesFeed,
-  type RankingContext,
 } from '@/ui';
 import { useFirstLoadedValue } from '../first-loaded-value';
 import { HeroBanner } from '../hero/hero-banner';
 import { pickHomeHero } from '../hero/home-hero';
 import { EmptyHighlights } from './empty-highlights';
+import { HOME_SECTION_TITLES as TITLES } from './home-sections';
 import { listOf, readHomeLists, shownTitle } from './home-lists';
 import { pickHomeSpotlights } from './home-spotlights';
 import { KidsHomePage } from './kids-home-page';
-import { assembleHomeRows, type HomeRowItem } from './row-assembly';
+import { assembleHomeRows, favoriteIdsByKind, type HomeRowItem } from './row-assembly';
 import { buildHomeRowCandidates, buildHomeTrendingLists } from './row-candidates';
 
 const EMPTY_PROFILE: InterestProfile = { genreScores: {}, totalClicks: 0 };
@@ -68,15 +68,6 @@ function storedUserId(): number | string | undefined {
   const user = readStoredJson(SESSION_USER_KEY);
   if (!isRecord(user)) return undefined;
   return typeof user.id === 'number' || typeof user.id === 'string' ? user.id : undefined;
-}
-
-function favoriteIdsOf(favorites: readonly FavoriteListItem[]): RankingContext['favoriteIds'] {
-  const movie = new Set<number>();
-  const series = new Set<number>();
-  for (const favorite of favorites) {
-    if (typeof favorite.contentId === 'number') (favorite.contentType === 'movie' ? movie : series).add(favorite.contentId);
-  }
-  return { movie, series };
 }
 
 interface HomeRowProps {
@@ -115,20 +106,6 @@ function HomeRow({ title, items, min, as, release = false }: HomeRowProps) {
   );
 }
 
-/**
- * Keeps a press on the button from the row around it and from the card's link. A native listener:
- * the row's drag scrolling listens on its own element, below the point where React hands events out.
- */
-function keepPressFromRow(element: HTMLButtonElement | null) {
-  const stop = (event: Event) => event.stopPropagation();
-  element?.addEventListener('mousedown', stop);
-  element?.addEventListener('touchstart', stop, { passive: true });
-  return () => {
-    element?.removeEventListener('mousedown', stop);
-    element?.removeEventListener('touchstart', stop);
-  };
-}
-
 /** The fields of a favourite's content the card reads; the list reaches the page unchecked. */
 interface FavoriteContent {
   title?: unknown;
@@ -153,15 +130,10 @@ function FavoritesRow({ favorites }: { favorites: unknown }) {
   const shown = listOf<FavoriteListItem>(favorites).filter((favorite) => favorite.content && typeof favorite.contentId === 'number');
   if (shown.length === 0) return null;
   return (
-    <ContentRow title="Meus Favoritos">
+    <ContentRow title={TITLES.favorites}>
       {shown.map((favorite) => {
         const type = favorite.contentType === 'movie' ? 'movie' : 'series';
         const content = favorite.content as FavoriteContent;
-        const onRemove = (event: MouseEvent<HTMLButtonElement>) => {
-          event.preventDefault();
-          event.stopPropagation();
-          remove.mutate({ contentId: favorite.contentId, contentType: favorite.contentType });
-        };
         return (
           <div key={`${type}-${favorite.contentId}`} data-slot="favorite-item" className="relative shrink-0">
             <ContentCard
@@ -173,17 +145,11 @@ function FavoritesRow({ favorites }: { favorites: unknown }) {
               rating={numberOr(content.rating)}
               audioType={textOr(content.audioType)}
             />
-            <button
-              ref={keepPressFromRow}
-              type="button"
+            <RowRemoveButton
               data-slot="favorite-remove"
-              title="Remover dos favoritos"
-              aria-label="Remover dos favoritos"
-              onClick={onRemove}
-              className="absolute top-0 right-0 z-20 inline-flex size-7 items-center justify-center rounded-full border border-white/30 bg-black/80 text-white transition-colors duration-200 hover:bg-accent focus-visible:ring-2 focus-visible:ring-white focus-visible:outline-none"
-            >
-              <X size={14} aria-hidden />
-            </button>
+              label="Remover dos favoritos"
+              onRemove={() => remove.mutate({ contentId: favorite.contentId, contentType: favorite.contentType })}
+            />
           </div>
         );
       })}
@@ -221,10 +187,11 @@ function NormalHomePage() {
   useEffect(() => {
     const favoriteList = listOf<FavoriteListItem>(frozenFavorites);
     if (favoriteList.length === 0 && dislikes.count === 0) return;
+    const withGenre = withGenres(favoriteList);
     // eslint-disable-next-line react-hooks/set-state-in-effect -- refined from the stores once the favourites are known
-    setProfile(applyFavoritesAndDislikes(getInterestProfile(), withGenres(favoriteList), dislikes.genreScores));
+    setProfile(applyFavoritesAndDislikes(getInterestProfile(), withGenre, dislikes.genreScores));
     if (favoriteList.length === 0) return;
-    const top = getTopGenresWithFavorites(withGenres(favoriteList), TOP_GENRES);
+    const top = getTopGenresWithFavorites(withGenre, TOP_GENRES);
     if (top.length > 0) genres.current = top.join(',');
   }, [frozenFavorites, dislikes]);
 
@@ -262,7 +229,7 @@ function NormalHomePage() {
         scoring: profile,
         watched,
         dislikes,
-        favoriteIds: favoriteIdsOf(favoriteList),
+        favoriteIds: favoriteIdsByKind(favoriteList),
         fadiga: mounted.impressions,
       }),
     [lists, profile, watched, dislikes, favoriteList, mounted.impressions],
@@ -304,48 +271,48 @@ function NormalHomePage() {
         <EmptyHighlights className="h-[70vh]" />
       )}
       <FootballTodaySection hideWhenEmpty />
-      {/* Sections 7 to 21 mount only when their place comes near the viewport. */}
-      <SpotlightRow title="Escolhidos pra você" subtitle="Seleção curta, com nota e motivo — em vez de uma lista infinita" items={spotlights.novos} />
-      <HomeRow title="Saiu Agora" items={rows.newReleases} min={3} release />
+      <SpotlightRow title={TITLES.novos} subtitle="Seleção curta, com nota e motivo — em vez de uma lista infinita" items={spotlights.novos} />
+      <HomeRow title={TITLES.newReleases} items={rows.newReleases} min={3} release />
       <ContinueWatchingRow />
       {isAuthenticated && <FavoritesRow favorites={favorites.data} />}
+      {/* From here on each section mounts only when its place comes near the viewport. */}
       <LazyMount>
-        <HomeRow title="Lançamentos da Semana" items={rows.weekReleases} min={3} />
+        <HomeRow title={TITLES.weekReleases} items={rows.weekReleases} min={3} />
       </LazyMount>
       <LazyMount>
-        <HomeRow title="Em Alta Esta Semana" items={rows.trendingWeek} min={1} />
+        <HomeRow title={TITLES.trendingWeek} items={rows.trendingWeek} min={1} />
       </LazyMount>
       <LazyMount>
-        <HomeRow title="Em Cartaz Agora" items={rows.nowPlaying} min={3} />
+        <HomeRow title={TITLES.nowPlaying} items={rows.nowPlaying} min={3} />
       </LazyMount>
       <LazyMount>
-        <HomeRow title="Estreias no Catálogo" items={rows.newInCatalog} min={1} as="movie" />
+        <HomeRow title={TITLES.newInCatalog} items={rows.newInCatalog} min={1} as="movie" />
       </LazyMount>
       <LazyMount>
-        <SpotlightRow title="Filmes que valem seu tempo" subtitle="Poucos, bem avaliados e alinhados ao seu gosto" items={spotlights.filmes} />
+        <SpotlightRow title={TITLES.filmes} subtitle="Poucos, bem avaliados e alinhados ao seu gosto" items={spotlights.filmes} />
       </LazyMount>
       <LazyMount>
-        <HomeRow title="Séries do Momento" items={rows.trendingSeries} min={1} as="series" />
+        <HomeRow title={TITLES.trendingSeries} items={rows.trendingSeries} min={1} as="series" />
       </LazyMount>
       <LazyMount>
-        <HomeRow title="Recomendados Pra Você" items={rows.recItems} min={1} />
+        <HomeRow title={TITLES.recItems} items={rows.recItems} min={1} />
       </LazyMount>
       <LazyMount>
-        <SpotlightRow title="Séries pra começar agora" subtitle="Seleção curta, com nota e motivo" items={spotlights.series} />
+        <SpotlightRow title={TITLES.series} subtitle="Seleção curta, com nota e motivo" items={spotlights.series} />
       </LazyMount>
       <LazyMount>
-        <HomeRow title="Populares" items={rows.popular} min={3} />
+        <HomeRow title={TITLES.popular} items={rows.popular} min={3} />
       </LazyMount>
       <LazyMount>
-        <HomeRow title="Mais Bem Avaliados" items={rows.bestRated} min={3} />
+        <HomeRow title={TITLES.bestRated} items={rows.bestRated} min={3} />
       </LazyMount>
       <LazyMount>
-        <HomeRow title="Filmes Que Marcaram Época" items={rows.classicMovies} min={1} as="movie" />
+        <HomeRow title={TITLES.classicMovies} items={rows.classicMovies} min={1} as="movie" />
       </LazyMount>
-      <LazyMount>{loading ? <RowSkeleton /> : <HomeRow title="Todo Mundo Tá Assistindo" items={rows.everyone} min={1} />}</LazyMount>
+      <LazyMount>{loading ? <RowSkeleton /> : <HomeRow title={TITLES.everyone} items={rows.everyone} min={1} />}</LazyMount>
       <LazyMount>
         <SpotlightRow
-          title="Clássicos que vale rever"
+          title={TITLES.classicos}
           subtitle="Conteúdo mais antigo fica reunido aqui — o resto das telas prioriza o que é novo"
           items={spotlights.classicos}
         />
@@ -354,7 +321,7 @@ function NormalHomePage() {
         <RewatchRow />
       </LazyMount>
       <LazyMount>
-        <HomeRow title="Pérolas Escondidas" items={rows.hiddenGems} min={1} as="movie" />
+        <HomeRow title={TITLES.hiddenGems} items={rows.hiddenGems} min={1} as="movie" />
       </LazyMount>
     </main>
   );

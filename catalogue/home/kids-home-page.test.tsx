@@ -8,11 +8,11 @@ import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestQueryClient } from '@/core/api/testing';
 import type { Channel } from '@/core/static';
-import type * as StaticModule from '@/core/static';
 import { STORAGE_KEYS } from '@/core/user';
 import { mountFresh } from '@/live/rail-testing';
 import { generateDemoData } from '@/tools/demo-data/generate';
 import { useStandIns as standInsForThisFile } from '@/tools/stand-ins/testing';
+import { recordRouterRequests } from './testing';
 
 // The kids home over a real query cache and the whole router on the demo data of the data host
 // stand-in, in the normal edition and in the kids edition. Every mount imports the client afresh.
@@ -30,20 +30,8 @@ beforeAll(async () => {
   channelsFile = await readFile(CHANNELS_FILE, 'utf8');
 });
 
-/** Every path handed to the router of the mount's fresh module graph. */
+/** Every path the screens asked the router for, in order. */
 const asked: string[] = [];
-function recordRouterRequests() {
-  vi.doMock('@/core/static', async (original) => {
-    const actual = await original<typeof StaticModule>();
-    return {
-      ...actual,
-      handleStaticRequest: (requestPath: string, options?: Parameters<typeof actual.handleStaticRequest>[1]) => {
-        asked.push(requestPath);
-        return actual.handleStaticRequest(requestPath, options);
-      },
-    };
-  });
-}
 
 let client: QueryClient;
 
@@ -60,7 +48,7 @@ afterEach(async () => {
 
 async function mount(page: 'KidsHomePage' | 'HomePage' = 'KidsHomePage', { kids = false } = {}) {
   vi.stubEnv('NEXT_PUBLIC_KIDS_MODE', kids ? 'true' : 'false');
-  recordRouterRequests();
+  recordRouterRequests(asked);
   const load =
     page === 'HomePage' ? async () => (await import('./home-page')).HomePage : async () => (await import('./kids-home-page')).KidsHomePage;
   const view = await mountFresh(standIns, client, load, {});

@@ -21,18 +21,10 @@ import {
   type UpdatesFeedItem,
 } from '@/ui';
 import { hasAnimeWord, idOf, interleave, listOf, shownTitle, titleKeyOf } from './home-lists';
-import type { HomeRowCandidates, HomeTrendingLists } from './row-candidates';
+import type { HomeRowCandidate, HomeRowCandidates, HomeTrendingLists } from './row-candidates';
 
-/** One entry of a home row, as its card reads it. */
-export interface HomeRowItem {
-  id: number;
-  type: TitleKind;
-  title: string;
-  poster?: string | null;
-  year?: number | null;
-  rating?: number | null;
-  genre?: string | null;
-  audioType?: string | null;
+/** One entry of a home row, as its card reads it: a candidate's fields and what the card adds. */
+export interface HomeRowItem extends HomeRowCandidate {
   voteCount?: number;
   trailerUrl?: string;
   /** The release badge, only on entries of `newReleases`. */
@@ -240,7 +232,8 @@ function newReleaseEntries(inputs: HomeRowInputs): ClaimEntry[] {
     }));
 }
 
-function favoriteIdsOf(favorites: readonly FrozenFavorite[]) {
+/** The favourites' ids per kind: a movie favourite says nothing of the series of its id. */
+export function favoriteIdsByKind(favorites: readonly FrozenFavorite[]): { movie: Set<number>; series: Set<number> } {
   const movie = new Set<number>();
   const series = new Set<number>();
   for (const favorite of favorites) {
@@ -267,7 +260,7 @@ export function assembleHomeRows(inputs: HomeRowInputs): HomeRows {
     scoring: inputs.profile,
     watched: inputs.watched,
     dislikes: EMPTY_DISLIKE_SNAPSHOT,
-    favoriteIds: favoriteIdsOf(favorites),
+    favoriteIds: favoriteIdsByKind(favorites),
   };
   const state: HomeClaimState = { used, gate, dislikes: inputs.dislikes, hidden: inputs.hidden, followedSeries: inputs.watched.seguindoSeries };
   const claim = (list: readonly ClaimEntry[], options?: ClaimOptions) => claimHomeRow(state, list, options);

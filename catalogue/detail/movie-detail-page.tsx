@@ -15,7 +15,7 @@ import { useMovieDetail, useSimilarMovies } from '@/core/api';
 import { KIDS_MODE } from '@/core/config';
 import type { MovieDetail } from '@/core/static/types';
 import { useAuth } from '@/core/user';
-import { InlineVodPlayer, useKidsLock, type ChildLock } from '@/playback';
+import { InlineVodPlayer } from '@/playback';
 import { useDeviceKind } from '@/shell';
 import { parseTrailerId } from '@/ui';
 import { shownCast } from './cast';
@@ -24,18 +24,12 @@ import { useCastIndexFallback } from './cast-fallback';
 import { detailIdNumber } from './detail-address';
 import { movieHead, writeTitleHead } from './document-head';
 import { MovieDownloadButton } from './download-buttons';
-import { BELOW_HEADER, BackButton, DetailNotFound, DetailPoster, DetailSkeleton, FactsLine, GenreBadges, SimilarTitlesRow, genreParts, textOf } from './page-parts';
+import { BELOW_HEADER, BackButton, DetailNotFound, DetailPoster, DetailSkeleton, FactsLine, GenreBadges, SimilarTitlesRow, genreParts, textOf, useChildLock } from './page-parts';
 import { TitleActions } from './title-actions';
 import { TrailerBackdropHero } from './trailer-backdrop-hero';
 import { TrailerModal } from './trailer-modal';
 import { WhereToWatchBadges } from './watch-providers';
 import { WatchMovieButton } from './watch-buttons';
-
-/** The kids build's lock for the inline player; absent elsewhere. */
-export function useChildLock(): ChildLock | undefined {
-  const { locked, lock, unlock } = useKidsLock();
-  return KIDS_MODE ? { locked, onLock: lock, onUnlock: unlock } : undefined;
-}
 
 export function MovieDetailPage({ id }: { id: string }) {
   const movieId = detailIdNumber(id);

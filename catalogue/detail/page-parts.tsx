@@ -6,7 +6,9 @@ import { ArrowLeft, Star } from 'lucide-react';
 import { useRouter } from 'next/navigation';
 import type { ReactNode } from 'react';
 import { cn, formatRatingOrNA, imageUrl } from '@/core';
+import { KIDS_MODE } from '@/core/config';
 import type { CatalogItem } from '@/core/static/types';
+import { useKidsLock, type ChildLock } from '@/playback';
 import { Badge, ContentCard, ContentRow, Skeleton } from '@/ui';
 
 /**
@@ -154,4 +156,10 @@ export function SimilarTitlesRow({ items, type }: { items: unknown; type: 'movie
       ))}
     </ContentRow>
   );
+}
+
+/** The kids build's lock for the inline player; absent elsewhere. */
+export function useChildLock(): ChildLock | undefined {
+  const { locked, lock, unlock } = useKidsLock();
+  return KIDS_MODE ? { locked, onLock: lock, onUnlock: unlock } : undefined;
 }

@@ -35,8 +35,7 @@ import { CastMembersRow } from './cast-members-row';
 import { detailIdNumber } from './detail-address';
 import { seriesHead, writeTitleHead } from './document-head';
 import { EpisodeCard, EpisodeRowCompact, type EpisodeViewContext } from './episode-views';
-import { useChildLock } from './movie-detail-page';
-import { BELOW_HEADER, BackButton, DetailNotFound, DetailPoster, DetailSkeleton, FactsLine, GenreBadges, SimilarTitlesRow, genreList, textOf } from './page-parts';
+import { BELOW_HEADER, BackButton, DetailNotFound, DetailPoster, DetailSkeleton, FactsLine, GenreBadges, SimilarTitlesRow, genreList, textOf, useChildLock } from './page-parts';
 import {
   continueLine,
   currentEpisodeOf,

@@ -24,8 +24,6 @@ export const TRAILER_MODAL_TIMING = {
   pollMs: 500,
   /** After a finger leaves the timeline, the mouse events a browser makes up for the touch are ignored this long (ms). */
   touchGraceMs: 500,
-  /** The fade-in (ms). */
-  fadeMs: 300,
 } as const;
 
 /** The timeline's arrow keys move this far (s). */
@@ -281,6 +279,7 @@ export function TrailerModal({ trailerUrl, isOpen, onClose }: TrailerModalProps)
   return createPortal(
     <div
       data-slot="trailer-modal"
+      // Fades in over 300 ms from the frame after it is drawn.
       className={cn(
         'fixed inset-0 z-[100] flex items-center justify-center bg-black/90 px-4 transition-opacity duration-300',
         shown ? 'opacity-100' : 'opacity-0',

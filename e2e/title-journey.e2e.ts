@@ -53,10 +53,12 @@ test('home, a series, its second episode in the player, back to "Continuar de on
   const episodeTitle = ((await second.locator('h3').textContent()) ?? '').replace(/^2\. /, '');
   await second.getByRole('link', { name: 'Assistir', exact: true }).click();
   await page.waitForURL(/\/player\/?\?type=episode&id=\d+/);
+  // Well past the first second: the history keeps whole seconds, and a position of 0 is no
+  // title to continue; the player's last report before leaving may lag the picture a little.
   await page.waitForFunction(
     () => {
       const video = document.querySelector<HTMLVideoElement>('[data-slot="vod-player"] video');
-      return video !== null && !video.paused && video.currentTime > 1;
+      return video !== null && !video.paused && video.currentTime > 3;
     },
     undefined,
     { timeout: 20_000 },

@@ -89,3 +89,11 @@ export { InlineVodPlayer, type InlineVodPlayerProps } from './inline-vod-player'
 export { useInlinePlayback, type InlineContentType, type InlinePlayback, type InlinePlaybackOptions } from './inline-playback';
 export { InlinePlayerControls, type InlineEpisodeSelector, type InlinePlayerControlsProps } from './inline-player-controls';
 export { DisconnectTvButton, TvRemotePanel, type TvRemotePanelProps } from './tv-remote-panel';
+// The live channel player, its channel list, programme and connection badge.
+export { LiveChannelEntry, LiveChannelPlayer, LIVE_LEAVE_QUERY_KEYS, type LiveChannelPlayerProps } from './live-channel-player';
+export { ConnectionBadge, QUIET_STATUS_MESSAGES, connectionColor, connectionScore, type ConnectionBadgeProps } from './connection-badge';
+export { PlayerChannelList, type PlayerChannelListProps } from './player-channel-list';
+export { CHANNEL_BRANDS, BBB_PATTERN, detectChannelBrand } from './channel-list-rules';
+export { VariantSelector, type VariantSelectorProps } from './variant-selector';
+export { ProgramInfo, formatClockTime, type ProgramInfoProps } from './program-info';
+export { ChannelInfoBar, type ChannelInfoBarProps } from './channel-info-bar';

@@ -9,6 +9,7 @@ import { castRelayOf, openCastSession } from '../tools/stand-ins/api/cast';
 import { DEMO_ACCOUNT } from '../tools/stand-ins/api/server';
 import { refuseOutsideRequests, routeToStandIns, routeVideoApi } from '../tools/stand-ins/playwright';
 import { type StandIns, startStandIns } from '../tools/stand-ins/start';
+import { signInThroughLoginPage, type SignedInState } from './support/signed-in';
 import { remoteKey, tvBrowserForThisFile } from './support/tv-browser';
 
 // The movie and series detail pages of both built editions over the demo data and the stand-ins
@@ -23,22 +24,9 @@ const KIDS_SITE = process.env.E2E_KIDS_BASE_URL!;
 let standIns: StandIns;
 let edgeHost: Server;
 let edgeSite = '';
-const signedIn = new Map<string, Awaited<ReturnType<BrowserContext['storageState']>>>();
+const signedIn = new Map<string, SignedInState>();
 let movies: CatalogItem[] = [];
 let series: CatalogItem[] = [];
-
-async function signInOn(browser: Browser, site: string) {
-  const context = await browser.newContext({ baseURL: site });
-  await routeToStandIns(context, standIns, site);
-  const page = await context.newPage();
-  await page.goto('/login/');
-  await page.getByPlaceholder('Seu usuario').fill(DEMO_ACCOUNT.username);
-  await page.getByPlaceholder('Sua senha').fill(DEMO_ACCOUNT.password);
-  await page.getByRole('button', { name: 'Entrar' }).click();
-  await expect.poll(() => new URL(page.url()).pathname).toBe('/');
-  signedIn.set(site, await context.storageState());
-  await context.close();
-}
 
 test.beforeAll(async ({ browser, baseURL }) => {
   test.setTimeout(60_000);
@@ -48,8 +36,8 @@ test.beforeAll(async ({ browser, baseURL }) => {
   series = await read<CatalogItem[]>('series/all.json');
   edgeHost = await serveStatic({ root: 'out', worker: true });
   edgeSite = `http://127.0.0.1:${(edgeHost.address() as AddressInfo).port}`;
-  await signInOn(browser, baseURL!);
-  await signInOn(browser, KIDS_SITE);
+  signedIn.set(baseURL!, await signInThroughLoginPage(browser, baseURL, standIns));
+  signedIn.set(KIDS_SITE, await signInThroughLoginPage(browser, KIDS_SITE, standIns));
 });
 
 test.afterAll(async () => {

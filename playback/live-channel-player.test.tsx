@@ -94,6 +94,8 @@ let client: QueryClient;
 let logs: string[];
 
 beforeEach(() => {
+  // Reached from an earlier page of the site: leaving the player steps back to it.
+  window.history.pushState(null, '', window.location.href);
   elements.length = 0;
   reports.unavailable.length = 0;
   controller.state = { status: 'stable', statusMessage: 'Estavel', statusColor: 'green', currentQuality: 'HD', isAutoMode: true };

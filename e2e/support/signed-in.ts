@@ -13,7 +13,8 @@ export async function signInThroughLoginPage(browser: Browser, baseURL: string |
   const context = await browser.newContext();
   await routeToStandIns(context, standIns, baseURL);
   const page = await context.newPage();
-  await page.goto('/login/');
+  // The given site's own login page: a journey may serve an edition on a host of its own.
+  await page.goto(baseURL ? new URL('/login/', baseURL).href : '/login/');
   await page.getByPlaceholder('Seu usuario').fill(DEMO_ACCOUNT.username);
   await page.getByPlaceholder('Sua senha').fill(DEMO_ACCOUNT.password);
   await page.getByRole('button', { name: 'Entrar' }).click();

@@ -660,7 +660,7 @@ function writeCatalogueFiles(files: Files, built: Built, context: CatalogueConte
 
   // Movie details, cast and streams.
   const castIndex: IdMap<number> = {};
-  const castChunks: IdMap<CastMember[]>[] = [];
+  const castChunks: IdMap<{ cast: string[]; castDetailed: CastMember[] }>[] = [];
   const detailIndex: IdMap<number> = {};
   const streamIndex: IdMap<number> = {};
   const flatStreams: IdMap<string> = {};
@@ -687,11 +687,13 @@ function writeCatalogueFiles(files: Files, built: Built, context: CatalogueConte
       }
       const castChunk = Math.floor(movie.id / castChunkSize) % Math.max(1, Math.ceil(movies.length / castChunkSize));
       castIndex[String(movie.id)] = castChunk;
-      (castChunks[castChunk] ??= {})[String(movie.id)] = cast;
-      const detail: MovieDetail = {
-        ...movie,
-        metadata: { cast: cast.map((member) => member.name), castDetailed: cast, director: `${random.pick(FIRST_NAMES)} ${random.pick(LAST_NAMES)}`, country: 'Brasil' },
-      };
+      const names = cast.map((member) => member.name ?? '');
+      (castChunks[castChunk] ??= {})[String(movie.id)] = { cast: names, castDetailed: cast };
+      const director = `${random.pick(FIRST_NAMES)} ${random.pick(LAST_NAMES)}`;
+      // Every fourth detail carries no cast of its own: the detail page then reads it from the
+      // cast files, which list every movie.
+      const metadata = movie.id % 4 === 0 ? { director, country: 'Brasil' } : { cast: names, castDetailed: cast, director, country: 'Brasil' };
+      const detail: MovieDetail = { ...movie, metadata };
       detailIndex[String(movie.id)] = n;
       files.put(`movies/by-id/${movie.id}.json`, detail);
       return detail;

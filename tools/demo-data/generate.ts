@@ -888,9 +888,9 @@ function writeChannelFiles(files: Files, built: Built, context: ChannelContext):
   const { channels } = built;
   const { random, now } = context;
   files.put('channels/all.json', channels);
-  const score = new Map(channels.map((channel) => [channel.id, (channel.category === 'Jogos do Dia' ? 500 : channel.category === 'Abertos' ? 300 : 0) + random.int(0, 200)]));
+  const score = new Map(channels.map((channel) => [channel.id, (channel.category === 'Jogos do Dia' ? 500 : channel.category === 'TV Aberta' ? 300 : 0) + random.int(0, 200)]));
   files.put('channels/popular.json', channels.slice().sort((a, b) => (score.get(b.id) ?? 0) - (score.get(a.id) ?? 0)));
-  files.put('channels/featured.json', channels.filter((channel) => ['Abertos', 'Esportes', 'Notícias'].includes(channel.category ?? '')).slice(0, 12));
+  files.put('channels/featured.json', channels.filter((channel) => ['TV Aberta', 'Esportes', 'Notícias'].includes(channel.category ?? '')).slice(0, 12));
   files.put('channels/bbb.json', channels.filter((channel) => channel.name.startsWith('BBB')));
   files.put('channels/categories.json', [...new Set(channels.map((channel) => channel.category as string))]);
   const named = (pattern: RegExp) => channels.filter((channel) => pattern.test(channel.name));

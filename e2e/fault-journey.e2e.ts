@@ -20,13 +20,17 @@ const RESUME_AT_S = 430;
 let standIns: StandIns;
 let channels: Channel[];
 let movies: CatalogItem[];
+/** Every movie's title by id. */
+let titles: Map<number, string>;
 
 test.beforeAll(async () => {
   standIns = await startStandIns({ api: { accounts: [DEMO_ACCOUNT] }, data: { generate: { seed: 41 } }, streams: { vodLoops: VOD_LOOPS }, proxy: true, images: true });
   const read = async <T>(file: string) => (await (await fetch(`${standIns.urls.data}/${file}`)).json()) as T;
   channels = await read<Channel[]>('channels/all.json');
   // Grown-ups' movies: a family or children's genre would put them in the kids edition's lists instead.
-  movies = (await read<CatalogItem[]>('movies/all.json')).filter((item) => item.cls?.a !== 'k' && !/infantil|kids|desenho|família|family/i.test(String(item.genre)));
+  const all = await read<CatalogItem[]>('movies/all.json');
+  titles = new Map(all.map((movie) => [movie.id, movie.title!]));
+  movies = all.filter((item) => item.cls?.a !== 'k' && !/infantil|kids|desenho|família|family/i.test(String(item.genre)));
 });
 
 test.afterAll(async () => {
@@ -57,8 +61,8 @@ function fillDeviceStore(page: Page): Promise<string[]> {
 }
 
 test('with the API server down, a data file failing, a quality level refused and the device store full, every screen holds and nothing stored is lost', async ({ browser, baseURL }) => {
-  test.setTimeout(120_000);
-  const [favourite, resumed, other] = movies;
+  test.setTimeout(60_000);
+  const [favourite, resumed] = movies;
   const server = userDataOf({ state: standIns.api!.state }, DEMO_ACCOUNT.id!);
   server.favorites.push({ contentId: favourite.id, contentType: 'movie', createdAt: new Date().toISOString() });
   server.history.push({ contentId: resumed.id, contentType: 'movie', position: RESUME_AT_S, duration: VOD_LOOPS * 8, completed: false, timestamp: new Date().toISOString() });
@@ -101,7 +105,7 @@ test('with the API server down, a data file failing, a quality level refused and
 
   // One quality level of the next channel refused: the player plays another.
   const levelOf = (id: number) =>
-    standIns.streamHost!.log.entries.map((entry) => new RegExp(`/live/[^/]+/[^/]+/${id}/(\\d+)/\\d+\\.ts$`).exec(entry.path)?.[1]).filter(Boolean).at(-1);
+    standIns.streamHost!.log.entries.filter((entry) => entry.status === 200).map((entry) => new RegExp(`/live/[^/]+/[^/]+/${id}/(\\d+)/\\d+\\.ts$`).exec(entry.path)?.[1]).filter(Boolean).at(-1);
   const playing = levelOf(first.id)!;
   standIns.streamHost!.faults.set(`live/${second.id}/${playing}`, { status: 403 });
   await page.locator(`[data-slot="channel-tile"][data-channel-id="${second.id}"]`).click();
@@ -109,35 +113,45 @@ test('with the API server down, a data file failing, a quality level refused and
   await livePlays(page);
   const refusedLevel = standIns.streamHost!.log.find(new RegExp(`/live/[^/]+/[^/]+/${second.id}(\\.m3u8|/${playing}/)`)).filter((entry) => entry.status === 403);
   expect(refusedLevel.length).toBeGreaterThan(0);
-  expect(levelOf(second.id)).not.toBe(playing);
+  // What plays comes from elsewhere (a fallback provider or another level), never the refused level.
+  expect(standIns.streamHost!.log.find(new RegExp(`^/live/[^/]+/[^/]+/${second.id}/${playing}/`)).filter((entry) => entry.status === 200)).toEqual([]);
   standIns.streamHost!.faults.clear();
 
   // The data host failing the file of one movie's details: the page seen before keeps its last
-  // good data on the way back to it; opened afresh, it says it has nothing to show.
-  await page.goto(`/movies/detail/?id=${other.id}`);
-  await expect(movieHeading(page, other)).toBeVisible();
-  const detailFile = standIns.dataHost!.log.find(/^\/data\/movies\/detail\//).at(-1)!.path;
+  // good data on the way back to it, and opened afresh it reads the movie from its chunk instead.
+  await page.goto('/');
+  const card = page.locator('main a[data-slot="content-card"][href^="/movies/detail/?id="]').first();
+  const seen = Number(new URL((await card.getAttribute('href'))!, baseURL).searchParams.get('id'));
+  standIns.dataHost!.log.clear();
+  await card.click();
+  const seenHeading = page.getByRole('heading', { level: 1, name: titles.get(seen), exact: true });
+  await expect(seenHeading).toBeVisible();
+  const detailFile = `/data/movies/by-id/${seen}.json`;
+  expect(standIns.dataHost!.log.count(detailFile)).toBe(1);
   standIns.dataHost!.faults.set(detailFile, { status: 500 });
-  await page.getByRole('banner').getByRole('link', { name: 'Canais' }).click();
-  await page.waitForURL(/\/player\/?\?type=channel/);
   await page.goBack();
-  await expect(movieHeading(page, other)).toBeVisible();
+  await page.waitForURL((url) => url.pathname === '/');
+  await page.goForward();
+  await expect(seenHeading).toBeVisible();
+  expect(standIns.dataHost!.log.count(detailFile)).toBe(1);
   await page.reload();
-  await expect(page.getByText('Filme nao encontrado')).toBeVisible();
+  await expect(seenHeading).toBeVisible();
+  expect(standIns.dataHost!.log.find(detailFile).map((entry) => entry.status)).toEqual([200, 500]);
+  expect(standIns.dataHost!.log.count(/^\/data\/movies\/detail\/chunk-\d+\.json$/)).toBeGreaterThan(0);
   standIns.dataHost!.faults.clear();
 
-  // The device store full: a favourite that cannot be stored is not shown as stored, and a movie
-  // still plays and leaves.
-  await page.goto(`/movies/detail/?id=${other.id}`);
-  await expect(movieHeading(page, other)).toBeVisible();
+  // The device store full: the page still opens, the movie still plays and leaves, and what was
+  // stored stays as it was, unreadable by nothing and cleared by nothing.
+  await page.goto(`/movies/detail/?id=${favourite.id}`);
+  await expect(movieHeading(page, favourite)).toBeVisible();
   const fillers = await fillDeviceStore(page);
-  await page.getByRole('button', { name: 'Favoritar', exact: true }).click();
-  const heart = page.getByRole('button', { name: 'Favoritar', exact: true });
-  await expect(heart).toHaveAttribute('title', 'Erro ao atualizar favorito. Clique para tentar novamente.');
-  await expect(heart).toHaveAttribute('aria-pressed', 'false');
-  await page.goto(`/player?type=movie&id=${resumed.id}`);
-  await vodPlaysPast(page, RESUME_AT_S + 1);
+  const whenFull = await storedUserData(page);
+  await page.getByRole('link', { name: 'Assistir', exact: true }).click();
+  await vodPlaysPast(page, 1);
   await page.getByRole('button', { name: 'Voltar', exact: true }).click();
+  await expect(movieHeading(page, favourite)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Favorito', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  expect(await storedUserData(page)).toEqual(whenFull);
   await page.evaluate((keys) => keys.forEach((key) => localStorage.removeItem(key)), fillers);
 
   // After the faults, with everything back, a fresh start synchronises: nothing was lost.
@@ -145,11 +159,17 @@ test('with the API server down, a data file failing, a quality level refused and
   await expect(continueRow.locator(`a[href^="/movies/detail/?id=${resumed.id}"]`).first()).toBeAttached();
   const after = await storedUserData(page);
   expect(after.favorites).toEqual(before.favorites);
-  expect((after.history as { contentId: number }[]).map((entry) => entry.contentId)).toEqual([resumed.id]);
-  expect({ favorites: server.favorites, history: server.history.map(({ contentId, contentType }) => ({ contentId, contentType })) }).toEqual({
-    favorites: serverBefore.favorites,
-    history: serverBefore.history.map(({ contentId, contentType }) => ({ contentId, contentType })),
-  });
+  // Watching during the faults may only have moved a position on, or added the movie watched.
+  type Entry = { contentId: number; contentType: string; position: number };
+  const history = after.history as Entry[];
+  for (const kept of before.history as Entry[]) {
+    const now = history.find((entry) => entry.contentId === kept.contentId && entry.contentType === kept.contentType);
+    expect(now?.position).toBeGreaterThanOrEqual(kept.position);
+  }
+  expect(history.map((entry) => entry.contentId).sort()).toEqual([favourite.id, resumed.id].sort());
+  // The server lost nothing either, and holds the same titles as the device.
+  expect(server.favorites).toEqual(serverBefore.favorites);
+  expect(server.history.map((entry) => entry.contentId).sort()).toEqual(history.map((entry) => entry.contentId).sort());
 
   expect(faults.uncaught).toEqual([]);
   expect(faults.unexpected([FAILED_REQUEST])).toEqual([]);

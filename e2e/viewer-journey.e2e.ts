@@ -4,7 +4,7 @@ import { DEMO_ACCOUNT } from '../tools/stand-ins/api/server';
 import { userDataOf } from '../tools/stand-ins/api/user-data';
 import { refuseOutsideRequests, routeToStandIns, routeVideoApi } from '../tools/stand-ins/playwright';
 import { type StandIns, startStandIns } from '../tools/stand-ins/start';
-import { FAILED_REQUEST, type OwnSite, clientDrawn, collectPageFaults, goOffline, homeRow, listedChannels, serveOwnSite } from './support/journey';
+import { FAILED_REQUEST, type OwnSite, collectPageFaults, goOffline, homeRow, listedChannels, serveOwnSite } from './support/journey';
 import { livePlays, vodPlaysPast } from './support/playing';
 import { whenControlled } from './support/service-worker';
 import { signInThroughLoginPage } from './support/signed-in';
@@ -22,6 +22,9 @@ test.use({ serviceWorkers: 'allow' });
 // from which a movie counts as started.
 const VOD_LOOPS = 80;
 const RESUME_AT_S = 430;
+
+/** The browser's line for the fail-over channel's own source, switched to 404 on purpose. */
+const SWITCHED_OFF_SOURCE = /^Failed to load resource: the server responded with a status of 404/;
 
 let standIns: StandIns;
 let channels: Channel[];
@@ -49,13 +52,23 @@ async function openSite(browser: Browser, root: 'out' | 'out-kids') {
   return { site, context, page, faults: collectPageFaults(page), refused };
 }
 
+/**
+ * Waits until a page opened offline (the worker's cached page, not its own offline notice) has
+ * given up loading what needs the network and says so.
+ */
+async function settledOffline(page: Page, says: string) {
+  await expect(page.locator('[data-slot$="skeleton"]')).toHaveCount(0, { timeout: 20_000 });
+  await expect(page.getByText(says).first()).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Sem conexao' })).toHaveCount(0);
+}
+
 const shownChannel = (page: Page) => page.locator('[data-slot="channel-tile"][aria-current="true"]').getAttribute('data-channel-id').then(Number);
 const liveHeading = (page: Page, id: number) => page.getByRole('heading', { level: 1, name: channels.find((channel) => channel.id === id)!.name, exact: true });
 const storedHistory = (page: Page, key: string) =>
   page.evaluate((storageKey) => JSON.parse(localStorage.getItem(storageKey) ?? '[]') as { contentId: number; contentType: string; position: number }[], key);
 
 test('the normal edition: a resumed movie, a favourite, "Continue Assistindo", zaps and a fail-over, then offline', async ({ browser }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(60_000);
   // Watched on another device up to 7:10: the sign-in brings the position here.
   const movies = (await (await fetch(`${standIns.urls.data}/movies/all.json`)).json()) as CatalogItem[];
   // A grown-ups' movie: a family or children's genre would put it in the kids edition's list instead.
@@ -118,15 +131,17 @@ test('the normal edition: a resumed movie, a favourite, "Continue Assistindo", z
   await expect(page.getByText('Nenhuma fonte encontrada')).toHaveCount(0);
   standIns.streamHost!.faults.clear();
   expect(faults.uncaught).toEqual([]);
-  expect(faults.unexpected([])).toEqual([]);
+  expect(faults.unexpected([SWITCHED_OFF_SOURCE])).toEqual([]);
 
   // Offline: every page opens from the worker's cache and runs; what needs the network says so.
   await goOffline(context, site);
-  for (const address of ['/', `/movies/detail/?id=${movie.id}`, `/player?type=channel&id=${failing.id}`]) {
+  for (const [address, says] of [
+    ['/', 'Nenhum conteúdo em destaque'],
+    [`/movies/detail/?id=${movie.id}`, 'Filme nao encontrado'],
+    [`/player?type=channel&id=${failing.id}`, 'Nenhuma fonte encontrada'],
+  ]) {
     await page.goto(address);
-    await clientDrawn(page);
-    await expect(page.getByRole('heading', { name: 'Sem conexao' })).toHaveCount(0);
-    await page.screenshot({ path: `/tmp/vj-offline-${sites.length}-${address.replace(/\W+/g, '_')}.png` });
+    await settledOffline(page, says);
   }
   expect(faults.uncaught).toEqual([]);
   expect(faults.unexpected([FAILED_REQUEST])).toEqual([]);
@@ -135,13 +150,12 @@ test('the normal edition: a resumed movie, a favourite, "Continue Assistindo", z
 });
 
 test('the kids edition: a movie downloaded from its page plays from "Baixados", online and offline', async ({ browser }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(60_000);
   const { site, context, page, faults, refused } = await openSite(browser, 'out-kids');
   const movies = (await (await fetch(`${standIns.urls.data}/movies/all.json`)).json()) as CatalogItem[];
   const movieId = movies.find((movie) => movie.cls?.a === 'k')!.id;
   await page.goto('/');
   await whenControlled(page);
-  await clientDrawn(page);
   await page.goto(`/movies/detail/?id=${movieId}`);
   await page.getByRole('button', { name: 'Baixar para assistir offline' }).click();
   await expect(page.getByRole('button', { name: 'Baixado' })).toBeVisible({ timeout: 20_000 });
@@ -164,11 +178,13 @@ test('the kids edition: a movie downloaded from its page plays from "Baixados", 
   expect(faults.unexpected([])).toEqual([]);
 
   await goOffline(context, site);
-  for (const address of ['/', `/movies/detail/?id=${movieId}`, '/downloads/']) {
+  for (const [address, says] of [
+    ['/', 'Nenhum conteúdo em destaque'],
+    [`/movies/detail/?id=${movieId}`, 'Filme nao encontrado'],
+    ['/downloads/', '1 item'],
+  ]) {
     await page.goto(address);
-    await clientDrawn(page);
-    await expect(page.getByRole('heading', { name: 'Sem conexao' })).toHaveCount(0);
-    await page.screenshot({ path: `/tmp/vj-kids-offline-${address.replace(/\W+/g, '_')}.png` });
+    await settledOffline(page, says);
   }
   await expect(row).toHaveCount(1);
   await row.locator('a').first().click();

@@ -14,8 +14,7 @@ export async function signInThroughLoginPage(browser: Browser, baseURL: string |
   const context = await browser.newContext({ baseURL });
   await routeToStandIns(context, standIns, baseURL);
   const page = await context.newPage();
-  // The given site's own login page: a journey may serve an edition on a host of its own.
-  await page.goto(baseURL ? new URL('/login/', baseURL).href : '/login/');
+  await page.goto('/login/');
   await page.getByPlaceholder('Seu usuario').fill(DEMO_ACCOUNT.username);
   await page.getByPlaceholder('Sua senha').fill(DEMO_ACCOUNT.password);
   await page.getByRole('button', { name: 'Entrar' }).click();

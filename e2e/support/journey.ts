@@ -67,11 +67,6 @@ export function storedUserData(page: Page): Promise<{ favorites: unknown; histor
   }));
 }
 
-/** Waits until the header drawn by the client's scripts is there: the page runs, not its pre-rendered shell alone. */
-export async function clientDrawn(page: Page): Promise<void> {
-  await expect(page.locator('header[data-slot="navbar"], [data-slot="kids-header"]')).toBeVisible();
-}
-
 /** The ids of the channels the live player's list shows under "Todos", in its order. */
 export async function listedChannels(page: Page): Promise<number[]> {
   await page.getByRole('group', { name: 'Categorias' }).getByRole('button', { name: 'Todos', exact: true }).click();

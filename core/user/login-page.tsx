@@ -124,7 +124,7 @@ function LoginForm() {
         <button
           type="submit"
           disabled={submitting || !hydrated}
-          className="mt-6 flex w-full items-center justify-center gap-2 rounded-lg bg-red-600 px-4 py-3 font-semibold hover:bg-red-500 disabled:opacity-60"
+          className="mt-6 flex w-full items-center justify-center gap-2 rounded-lg bg-red-700 px-4 py-3 font-semibold hover:bg-red-600 disabled:opacity-60"
         >
           {submitting ? <Loader2 className="size-4 animate-spin" aria-hidden /> : null}
           Entrar

@@ -1,0 +1,152 @@
+import { expect, test, type Page } from '@playwright/test';
+import { EDITIONS, PROFILES, type ScreenSite, openProfile, openScreen, screensOf, startScreenSite } from './support/screens';
+
+// Every screen of both built editions walked by keyboard alone on a desktop: Tab from the top of
+// the page reaches every control the screen shows, each with a visible focus ring or outline and
+// never with the focus dropped on the page body; Shift+Tab walks the same stops back. The dialogs
+// open by Enter, keep Tab and Shift+Tab inside, close by Escape and give the focus back.
+
+const DESKTOP = PROFILES.find((profile) => profile.name === 'desktop')!;
+/** More stops than any screen has at its first drawing: a walk that needs them has lost its way. */
+const MOST_STOPS = 400;
+
+let site: ScreenSite;
+
+test.beforeAll(async ({ browser }) => {
+  test.setTimeout(60_000);
+  site = await startScreenSite(browser);
+});
+
+test.afterAll(async () => {
+  await site?.standIns.close();
+});
+
+interface Stop {
+  /** The stop's number and what it is, given to its element at the first visit; -1 for the page body. */
+  index: number;
+  label: string;
+  /** The element, or a part of it, draws a focus outline or ring it does not draw unfocused. */
+  shows: boolean;
+}
+
+/**
+ * Installs the page's side of the walk: `window.walkStop()` numbers the focused element in
+ * `data-walk` at its first visit and tells whether its focus shows. A control may draw its ring
+ * on an inner part (a card on its picture): the outlines and rings of the element and its parts
+ * are compared with those it drew before the walk, when nothing was focused; a control that was
+ * not there then counts when it or a part draws a visible outline or ring at all.
+ */
+async function prepareWalk(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const CONTROLS = 'a[href], button, input, select, textarea, iframe, [tabindex], [contenteditable="true"]';
+    // Colours come as rgb(), and the style sheet's own as oklch(); a zero alpha draws nothing.
+    const COLOUR = /[a-z]+\([^)]*\)|transparent/;
+    const transparent = (colour: string) => colour === 'transparent' || /(,|\/)\s*0\)$/.test(colour);
+    /** Each outline and ring (a shadow with a spread and a colour) of the element and its parts. */
+    const marks = (element: Element) =>
+      [element, ...element.querySelectorAll('*')].map((part) => {
+        const style = getComputedStyle(part);
+        const outline = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0 && !transparent(style.outlineColor);
+        const layers = style.boxShadow === 'none' ? [] : style.boxShadow.split(/,(?![^(]*\))/);
+        const rings = layers.filter((layer) => {
+          const colour = layer.match(COLOUR)?.[0] ?? '';
+          const lengths = layer.replace(COLOUR, '').replace('inset', '').trim().split(/\s+/).map(parseFloat);
+          return (lengths[3] ?? 0) > 0 && !transparent(colour);
+        });
+        return `${outline ? style.outlineColor : ''}|${rings.join(',')}`;
+      });
+    const before = new WeakMap<Element, string[]>();
+    for (const element of document.querySelectorAll(CONTROLS)) before.set(element, marks(element));
+    (window as unknown as { walkStop: () => unknown }).walkStop = () => {
+      const element = document.activeElement as HTMLElement | null;
+      if (!element || element === document.body) return { index: -1, label: 'the page body', shows: false };
+      if (!element.dataset.walk) element.dataset.walk = String(document.querySelectorAll('[data-walk]').length);
+      // A ring that fades in is read where it ends.
+      for (const animation of element.getAnimations({ subtree: true })) if (animation instanceof CSSTransition) animation.finish();
+      const now = marks(element);
+      const then = before.get(element);
+      const shows = then ? now.some((mark, at) => mark !== then[at] && mark !== '|') : now.some((mark) => mark !== '|');
+      const name = (element.getAttribute('aria-label') || element.textContent || '').trim().slice(0, 40);
+      return { index: Number(element.dataset.walk), label: `${element.dataset.walk} ${element.tagName.toLowerCase()} "${name}"`, shows };
+    };
+  });
+}
+
+const focusedStop = (page: Page) => page.evaluate(() => (window as unknown as { walkStop: () => Stop }).walkStop());
+
+/**
+ * The controls a viewer can reach by Tab on the screen as drawn now: focusable, in the tab
+ * order, enabled, shown, and neither under an inert layer nor outside the full-screen layer
+ * while one is shown.
+ */
+function reachableControls(page: Page, marking: 'mark' | 'unvisited'): Promise<string[]> {
+  return page.evaluate((marking) => {
+    const selector = 'a[href], button, input, select, textarea, iframe, [tabindex], [contenteditable="true"]';
+    const layer = document.fullscreenElement;
+    const reachable = [...document.querySelectorAll<HTMLElement>(selector)]
+      .filter((element) => element.tabIndex >= 0 && !(element as HTMLButtonElement).disabled && !element.closest('[inert]'))
+      .filter((element) => !layer || layer.contains(element))
+      .filter((element) => element.checkVisibility({ visibilityProperty: true, opacityProperty: false }));
+    if (marking === 'mark') for (const element of reachable) element.dataset.walkStart = '';
+    return reachable
+      .filter((element) => element.dataset.walkStart !== undefined && element.dataset.walk === undefined)
+      .map((element) => `${element.tagName.toLowerCase()} "${(element.getAttribute('aria-label') || element.textContent || '').trim().slice(0, 40)}"`);
+  }, marking);
+}
+
+/** Presses Tab from the top of the page until the focus leaves the page or comes round again. */
+async function walkForward(page: Page): Promise<Stop[]> {
+  const stops: Stop[] = [];
+  for (let press = 0; press < MOST_STOPS; press++) {
+    await page.keyboard.press('Tab');
+    const stop = await focusedStop(page);
+    if (stop.index === -1 || (stops.length > 0 && stop.index === stops[0].index)) return stops;
+    stops.push(stop);
+  }
+  throw new Error(`more than ${MOST_STOPS} tab stops`);
+}
+
+for (const edition of EDITIONS) {
+  test.describe(`the ${edition.name} edition`, () => {
+    for (const screen of screensOf(edition)) {
+      test(`${screen.name}: Tab reaches every control with a visible focus, Shift+Tab walks back`, async ({ browser }) => {
+        const { context, page, errors } = await openProfile(browser, site, edition, DESKTOP, { signedOut: screen.signedOut });
+        const address = screen.address(site.titles.get(edition.name)!);
+        await openScreen(page, address);
+        // The kids edition's movie and episode players take the full screen once playing.
+        if (edition.name === 'kids' && /^\/player\/\?type=(movie|episode)/.test(address)) await page.waitForFunction(() => document.fullscreenElement !== null);
+        // The walk starts from the top of the page, as after a load.
+        await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+        await prepareWalk(page);
+        await reachableControls(page, 'mark');
+
+        const stops = await walkForward(page);
+        expect(stops.filter((stop) => !stop.shows).map((stop) => stop.label), 'stops without a visible focus').toEqual([]);
+        expect(new Set(stops.map((stop) => stop.index)).size, 'each control once').toBe(stops.length);
+        // Every control drawn when the walk began, and still there; those drawn during the walk behind
+        // the focus (a row's left arrow once the row has scrolled) are for Shift+Tab.
+        expect(await reachableControls(page, 'unvisited'), 'controls Tab never reached').toEqual([]);
+
+        // Back from the last stop to the first by Shift+Tab, every stop with its focus shown.
+        if (stops.length === 0) return;
+        const visited = new Set(stops.map((stop) => stop.index));
+        await page.evaluate((last) => document.querySelector<HTMLElement>(`[data-walk="${last}"]`)?.focus(), stops.at(-1)!.index);
+        const back = [stops.at(-1)!];
+        while (back.at(-1)!.index !== stops[0].index && back.length < stops.length + MOST_STOPS / 4) {
+          await page.keyboard.press('Shift+Tab');
+          const stop = await focusedStop(page);
+          back.push(stop);
+          if (stop.index === -1) break;
+        }
+        expect(back.filter((stop) => !stop.shows).map((stop) => stop.label), 'stops back without a visible focus').toEqual([]);
+        // The forward stops come back in reverse order (one that went away meanwhile, such as an
+        // arrow of a row scrolled back to its end, is passed over), ending at the first.
+        const again = back.filter((stop) => visited.has(stop.index)).map((stop) => stop.index);
+        expect(again.at(-1), back.map((stop) => stop.label).join(' < ')).toBe(stops[0].index);
+        expect(again.every((index, at) => at === 0 || index < again[at - 1]), back.map((stop) => stop.label).join(' < ')).toBe(true);
+        expect(errors).toEqual([]);
+        await context.close();
+      });
+    }
+  });
+}

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { EDITIONS, PROFILES, type ScreenSite, openProfile, openScreen, screensOf, startScreenSite } from './support/screens';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { EDITIONS, PROFILES, type Edition, type ScreenSite, openProfile, openScreen, screensOf, startScreenSite } from './support/screens';
 
 // Every screen of both built editions walked by keyboard alone on a desktop: Tab from the top of
 // the page reaches every control the screen shows, each with a visible focus ring or outline and
@@ -148,5 +148,76 @@ for (const edition of EDITIONS) {
         await context.close();
       });
     }
+  });
+}
+
+interface DialogCase {
+  name: string;
+  edition: Edition['name'];
+  screen: string;
+  opener: (page: Page) => Locator;
+  dialog: (page: Page) => Locator;
+}
+
+const DIALOGS: DialogCase[] = [
+  {
+    name: 'the trailer dialog',
+    edition: 'normal',
+    screen: 'a movie page',
+    opener: (page) => page.getByRole('button', { name: 'Trailer', exact: true }),
+    dialog: (page) => page.getByRole('dialog', { name: 'Trailer' }),
+  },
+  {
+    name: 'the question before a title leaves the suggestions',
+    edition: 'normal',
+    screen: 'a movie page',
+    opener: (page) => page.getByRole('button', { name: /^Não recomendar/ }),
+    dialog: (page) => page.getByRole('dialog').filter({ hasText: 'Não recomendar mais?' }),
+  },
+  {
+    name: 'the TV pairing dialog',
+    edition: 'normal',
+    screen: 'a movie in the player',
+    opener: (page) => page.getByRole('button', { name: 'Enviar para TV' }),
+    dialog: (page) => page.getByRole('dialog').filter({ has: page.getByRole('textbox', { name: /^Digito 1 / }) }),
+  },
+  {
+    name: 'the sign-out question',
+    edition: 'kids',
+    screen: '/',
+    opener: (page) => page.getByRole('banner').getByRole('button', { name: 'Sair' }),
+    dialog: (page) => page.getByRole('alertdialog', { name: 'Sair da conta?' }),
+  },
+];
+
+const focusInside = (dialog: Locator) => dialog.evaluate((element) => element.contains(document.activeElement) && document.activeElement !== document.body);
+
+for (const { name, edition: editionName, screen: screenName, opener, dialog } of DIALOGS) {
+  test(`${name} (${editionName} edition, ${screenName}): Enter opens it, Tab and Shift+Tab stay inside, Escape closes it and gives the focus back`, async ({ browser }) => {
+    const edition = EDITIONS.find((one) => one.name === editionName)!;
+    const screen = screensOf(edition).find((one) => one.name === screenName)!;
+    const { context, page, errors } = await openProfile(browser, site, edition, DESKTOP);
+    await openScreen(page, screen.address(site.titles.get(edition.name)!));
+    // Reached by Tab, as a keyboard viewer reaches it.
+    const isFocused = () => opener(page).evaluate((element) => element === document.activeElement);
+    for (let press = 0; press < MOST_STOPS && !(await isFocused()); press++) await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await expect(dialog(page)).toBeVisible();
+    await expect.poll(() => focusInside(dialog(page))).toBe(true);
+
+    // One lap round the dialog's controls and a step more, each way.
+    const controls = await dialog(page).locator('a[href], button:not(:disabled), input:not(:disabled), [tabindex]:not([tabindex="-1"])').count();
+    for (const key of ['Tab', 'Shift+Tab']) {
+      for (let press = 0; press <= controls; press++) {
+        await page.keyboard.press(key);
+        expect(await focusInside(dialog(page)), `${key} number ${press + 1}`).toBe(true);
+      }
+    }
+
+    await page.keyboard.press('Escape');
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(opener(page)).toBeFocused();
+    expect(errors).toEqual([]);
+    await context.close();
   });
 }

@@ -104,7 +104,8 @@ export async function startScreenSite(browser: Browser): Promise<ScreenSite> {
     const inEdition = (item: CatalogItem) => (item.cls?.a === 'k') === kids;
     const show = series.find((item) => inEdition(item) && episodes.some((episode) => episode.seriesId === item.id))!;
     titles.set(edition.name, {
-      movie: movies.find(inEdition)!,
+      // One with a trailer, so that its page offers the trailer dialog.
+      movie: movies.find((item) => inEdition(item) && Boolean(item.trailerUrl))!,
       series: show,
       episode: episodes.find((episode) => episode.seriesId === show.id)!,
     });

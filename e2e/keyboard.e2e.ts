@@ -12,6 +12,9 @@ const MOST_STOPS = 400;
 
 let site: ScreenSite;
 
+/** The kids edition's movie and episode players take the full screen once playing. */
+const inFullScreen = (edition: Edition, address: string) => edition.name === 'kids' && /^\/player\/\?type=(movie|episode)/.test(address);
+
 test.beforeAll(async ({ browser }) => {
   test.setTimeout(60_000);
   site = await startScreenSite(browser);
@@ -113,8 +116,7 @@ for (const edition of EDITIONS) {
         const { context, page, errors } = await openProfile(browser, site, edition, DESKTOP, { signedOut: screen.signedOut });
         const address = screen.address(site.titles.get(edition.name)!);
         await openScreen(page, address);
-        // The kids edition's movie and episode players take the full screen once playing.
-        if (edition.name === 'kids' && /^\/player\/\?type=(movie|episode)/.test(address)) await page.waitForFunction(() => document.fullscreenElement !== null);
+        if (inFullScreen(edition, address)) await page.waitForFunction(() => document.fullscreenElement !== null);
         // The walk starts from the top of the page, as after a load.
         await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
         await prepareWalk(page);
@@ -182,6 +184,14 @@ const DIALOGS: DialogCase[] = [
     dialog: (page) => page.getByRole('dialog').filter({ has: page.getByRole('textbox', { name: /^Digito 1 / }) }),
   },
   {
+    // The kids player shows itself in full screen, where the page behind it takes no focus.
+    name: 'the TV pairing dialog over the full-screen player',
+    edition: 'kids',
+    screen: 'a movie in the player',
+    opener: (page) => page.getByRole('button', { name: 'Enviar para TV' }),
+    dialog: (page) => page.getByRole('dialog').filter({ has: page.getByRole('textbox', { name: /^Digito 1 / }) }),
+  },
+  {
     name: 'the sign-out question',
     edition: 'kids',
     screen: '/',
@@ -197,7 +207,9 @@ for (const { name, edition: editionName, screen: screenName, opener, dialog } of
     const edition = EDITIONS.find((one) => one.name === editionName)!;
     const screen = screensOf(edition).find((one) => one.name === screenName)!;
     const { context, page, errors } = await openProfile(browser, site, edition, DESKTOP);
-    await openScreen(page, screen.address(site.titles.get(edition.name)!));
+    const address = screen.address(site.titles.get(edition.name)!);
+    await openScreen(page, address);
+    if (inFullScreen(edition, address)) await page.waitForFunction(() => document.fullscreenElement !== null);
     // Reached by Tab, as a keyboard viewer reaches it.
     const isFocused = () => opener(page).evaluate((element) => element === document.activeElement);
     for (let press = 0; press < MOST_STOPS && !(await isFocused()); press++) await page.keyboard.press('Tab');

@@ -1,18 +1,22 @@
 import { expect, test, type Page } from '@playwright/test';
 import { TV_REMOTE_KEYS } from '../shell/tv-keys';
-import { EDITIONS, PROFILES, type ScreenSite, openProfile, openScreen, screensOf, startScreenSite } from './support/screens';
-import { remoteKey } from './support/tv-browser';
+import { refuseOutsideRequests, routeToStandIns, routeVideoApi } from '../tools/stand-ins/playwright';
+import { focusedStop, prepareWalk, type Stop } from './support/focus-walk';
+import { EDITIONS, PROFILES, TIZEN_AGENT, type ScreenSite, openProfile, openScreen, screensOf, startScreenSite } from './support/screens';
+import { remoteKey, tvBrowserForThisFile } from './support/tv-browser';
 
 // The TV remote on every screen of both built editions, on the TV profile: Return goes back one
 // step (at home it asks whether to leave), Exit asks whether to leave wherever the viewer is, and
 // the players answer the media keys: play, pause and play-pause toggle the picture, rewind and
-// fast-forward move it 10 s (not below the start), stop leaves.
+// fast-forward move it 10 s (not below the start), stop leaves. The arrows move the focus from
+// control to control, as a TV's browser does, with the focus always shown.
 
 const TV = PROFILES.find((profile) => profile.name === 'tv')!;
 /** The remote's media keys, by key code. */
 const MEDIA = { PLAY: 415, PAUSE: 19, PLAY_PAUSE: 10252, STOP: 413, REWIND: 412, FAST_FORWARD: 417 } as const;
 
 let site: ScreenSite;
+const spatial = tvBrowserForThisFile();
 
 test.beforeAll(async ({ browser }) => {
   test.setTimeout(60_000);
@@ -120,5 +124,44 @@ for (const { screen: screenName, seeks } of PLAYERS) {
     await expect(exitDialog(page)).toHaveCount(0);
     expect(errors).toEqual([]);
     await context.close();
+  });
+}
+
+/** Down the screen, along a row, and back up: the remote's usual way through a screen. */
+const ARROW_WAY = [...Array<string>(10).fill('ArrowDown'), ...Array<string>(5).fill('ArrowRight'), ...Array<string>(5).fill('ArrowUp')];
+
+for (const edition of EDITIONS) {
+  test(`the ${edition.name} edition: on every screen with controls the arrows move the focus between them, always shown, never to the page body`, async () => {
+    test.setTimeout(120_000);
+    const pages = new Map<boolean, Page>();
+    for (const signedOut of [false, true]) {
+      const page = await spatial.newPage({ baseURL: edition.site, userAgent: TIZEN_AGENT, storageState: signedOut ? undefined : site.signedIn.get(edition.site) });
+      await refuseOutsideRequests(page.context());
+      await routeToStandIns(page.context(), site.standIns, edition.site);
+      await routeVideoApi(page.context());
+      pages.set(signedOut, page);
+    }
+    const faults: Record<string, string[]> = {};
+    for (const screen of screensOf(edition)) {
+      const page = pages.get(Boolean(screen.signedOut))!;
+      const address = screen.address(site.titles.get(edition.name)!);
+      await openScreen(page, address);
+      if (edition.name === 'kids' && /^\/player\/\?type=(movie|episode)/.test(address)) await page.waitForFunction(() => document.fullscreenElement !== null);
+      const controls = await page.locator('a[href]:visible, button:visible:not(:disabled), input:visible').count();
+      if (controls === 0) continue;
+      await prepareWalk(page);
+      const stops: Stop[] = [];
+      for (const key of ARROW_WAY) {
+        await page.keyboard.press(key);
+        stops.push(await focusedStop(page));
+      }
+      const found = [
+        ...stops.filter((stop) => !stop.shows).map((stop) => `no focus shown: ${stop.label}`),
+        ...(new Set(stops.map((stop) => stop.index)).size < 3 ? ['the focus hardly moves'] : []),
+      ];
+      if (found.length > 0) faults[address] = [...new Set(found)];
+    }
+    expect(faults).toEqual({});
+    await Promise.all([...pages.values()].map((page) => page.context().close()));
   });
 }

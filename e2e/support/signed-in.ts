@@ -10,7 +10,7 @@ import type { StandIns } from '../../tools/stand-ins/start';
 export type SignedInState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
 export async function signInThroughLoginPage(browser: Browser, baseURL: string | undefined, standIns: StandIns): Promise<SignedInState> {
-  // On the given site: a context's default address is the normal edition's.
+  // On the site given, which need not be the run's base address (the kids edition has its own).
   const context = await browser.newContext({ baseURL });
   await routeToStandIns(context, standIns, baseURL);
   const page = await context.newPage();

@@ -4,7 +4,7 @@ import { DEMO_ACCOUNT } from '../tools/stand-ins/api/server';
 import { userDataOf } from '../tools/stand-ins/api/user-data';
 import { refuseOutsideRequests, routeToStandIns, routeVideoApi } from '../tools/stand-ins/playwright';
 import { type StandIns, startStandIns } from '../tools/stand-ins/start';
-import { FAILED_REQUEST, type OwnSite, collectPageFaults, goOffline, homeRow, listedChannels, serveOwnSite } from './support/journey';
+import { FAILED_REQUEST, type OwnSite, collectPageFaults, goOffline, homeRow, listedChannels, serveOwnSite, storedUserData } from './support/journey';
 import { livePlays, vodPlaysPast } from './support/playing';
 import { whenControlled } from './support/service-worker';
 import { signInThroughLoginPage } from './support/signed-in';
@@ -64,8 +64,6 @@ async function settledOffline(page: Page, says: string) {
 
 const shownChannel = (page: Page) => page.locator('[data-slot="channel-tile"][aria-current="true"]').getAttribute('data-channel-id').then(Number);
 const liveHeading = (page: Page, id: number) => page.getByRole('heading', { level: 1, name: channels.find((channel) => channel.id === id)!.name, exact: true });
-const storedHistory = (page: Page, key: string) =>
-  page.evaluate((storageKey) => JSON.parse(localStorage.getItem(storageKey) ?? '[]') as { contentId: number; contentType: string; position: number }[], key);
 
 test('the normal edition: a resumed movie, a favourite, "Continue Assistindo", zaps and a fail-over, then offline', async ({ browser }) => {
   test.setTimeout(60_000);
@@ -100,8 +98,18 @@ test('the normal edition: a resumed movie, a favourite, "Continue Assistindo", z
   await page.waitForURL((url) => url.pathname === '/');
   await continueRow.scrollIntoViewIfNeeded();
   await expect(continueRow.locator(`a[href^="/movies/detail/?id=${movie.id}"]`).first()).toBeVisible();
-  const [left] = (await storedHistory(page, 'iptv_static_history')).filter((entry) => entry.contentId === movie.id);
+  const { history } = await storedUserData(page);
+  const [left] = (history as { contentId: number; position: number }[]).filter((entry) => entry.contentId === movie.id);
   expect(left.position).toBeGreaterThan(RESUME_AT_S);
+
+  // The movie opened from a shared address, in a tab of its own: leaving it goes home.
+  const shared = await context.newPage();
+  await shared.goto(`/player?type=movie&id=${movie.id}`);
+  await vodPlaysPast(shared, RESUME_AT_S);
+  await shared.getByRole('button', { name: 'Voltar', exact: true }).click();
+  await shared.waitForURL((url) => url.pathname === '/');
+  await expect(homeRow(shared, 'Continue Assistindo')).toBeVisible();
+  await shared.close();
 
   // The channels: the popular one opens, then three picks from the list, each playing.
   await page.getByRole('banner').getByRole('link', { name: 'Canais' }).click();

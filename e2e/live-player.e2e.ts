@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import type { Channel } from '../core/static/types';
 import { type StandIns, startStandIns } from '../tools/stand-ins/start';
+import { livePlays } from './support/playing';
 import { openPlayerContext, signInThroughLoginPage, type PlayerPageOptions, type SignedInState } from './support/signed-in';
 import { remoteKey } from './support/tv-browser';
 
@@ -46,19 +47,6 @@ function open(browser: Browser, baseURL: string, options: Omit<PlayerPageOptions
   return openPlayerContext(browser, baseURL, standIns, { ...options, state: signedIn });
 }
 
-/** Waits until the visible element plays past half a second, with no switch under way. */
-function plays(page: Page) {
-  return page.waitForFunction(
-    () => {
-      const players = [...document.querySelectorAll('[data-slot="live-stream-player"]')];
-      const shown = players.find((player) => player.getAttribute('aria-hidden') !== 'true')?.querySelector('video');
-      return players.length === 1 && shown !== undefined && shown !== null && !shown.paused && shown.currentTime > 0.5;
-    },
-    null,
-    { timeout: 20_000 },
-  );
-}
-
 const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name, exact: true });
 const tiles = (page: Page) => page.locator('[data-slot="channel-tile"]');
 
@@ -71,7 +59,7 @@ test('a channel plays from its address; a tile chosen by keyboard zaps with at m
   const { context, page, errors } = await open(browser, baseURL!);
   await page.goto(`/player?type=channel&id=${news.id}`);
   await expect(heading(page, news.name)).toBeVisible();
-  await plays(page);
+  await livePlays(page);
   expect(await seriousViolations(page)).toEqual([]);
 
   await page.evaluate(() => {
@@ -88,7 +76,7 @@ test('a channel plays from its address; a tile chosen by keyboard zaps with at m
   const nextName = channels.find((channel) => channel.id === nextId)!.name;
   await page.keyboard.press('Enter');
   await expect(heading(page, nextName)).toBeVisible();
-  await plays(page);
+  await livePlays(page);
   expect(await page.evaluate(() => (window as unknown as { mostVideos: number }).mostVideos)).toBe(2);
   expect(await page.evaluate(() => localStorage.getItem('vexora_last_channel'))).toBe(String(nextId));
 
@@ -102,7 +90,7 @@ test('the fallback provider plays when the channel\'s own fails, and with every 
   const { context, page, errors } = await open(browser, baseURL!, { viewport: { width: 390, height: 844 } });
   standIns.streamHost!.faults.set(`live/${withFallback.id}`, { status: 404 });
   await page.goto(`/player?type=channel&id=${withFallback.id}`);
-  await plays(page);
+  await livePlays(page);
   const provider = withFallback.fallback_streams![0].provider_id;
   expect(standIns.streamHost!.log.count(new RegExp(`^/p${provider}/live/[^/]+/[^/]+/${withFallback.id}/\\d+/\\d+\\.ts$`))).toBeGreaterThan(0);
 
@@ -148,7 +136,7 @@ test('on a TV, Play/Pause toggles the visible video and Return goes back one ste
   const { context, page, errors } = await open(browser, baseURL!, { userAgent: TIZEN_AGENT, viewport: { width: 1920, height: 1080 } });
   await page.goto('/entretenimento/');
   await page.goto(`/player?type=channel&id=${news.id}`);
-  await plays(page);
+  await livePlays(page);
   const paused = () => page.evaluate(() => document.querySelector('video')!.paused);
   expect(await remoteKey(page, 10252)).toBe(true);
   await expect.poll(paused).toBe(true);

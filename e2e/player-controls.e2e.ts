@@ -84,6 +84,8 @@ test.describe('on a TV, by keyboard only', () => {
     expect(await stats(page)).toMatchObject({ toggles: 1, seeks: [764, 754, 744] });
     await expect(page.locator('[data-slot="vod-play-indicator"] svg')).toHaveClass(/lucide-play/);
 
+    // Reached from an earlier page of the site, as a player is: leaving steps back to it.
+    await page.evaluate(() => history.pushState(null, '', location.href));
     await page.keyboard.press('Escape');
     await expect(page.locator('[data-slot="vod-leaving"]')).toBeVisible();
     expect(await page.evaluate(() => (window as unknown as ControlsPage).navigationCalls)).toEqual(['back']);

@@ -4,6 +4,7 @@ import { DEMO_ACCOUNT } from '../tools/stand-ins/api/server';
 import { type StandIns, startStandIns } from '../tools/stand-ins/start';
 import { proxiedAddress } from '../tools/stand-ins/stream-proxy';
 import { bundleForPage } from './support/bundle';
+import { vodPlaysPast } from './support/playing';
 import { openPlayerContext, signInThroughLoginPage, type PlayerPageOptions, type SignedInState } from './support/signed-in';
 import { remoteKey } from './support/tv-browser';
 
@@ -65,19 +66,6 @@ function open(browser: Browser, baseURL: string, options: Omit<PlayerPageOptions
 
 const video = (page: Page) => page.locator('[data-slot="vod-player"] video');
 
-/** Waits until the visible picture plays past `seconds`. */
-function playsPast(page: Page, seconds = 0.5) {
-  return page.waitForFunction(
-    (after) => {
-      const videos = [...document.querySelectorAll<HTMLVideoElement>('[data-slot="vod-player"] video')];
-      const shown = videos.find((element) => !element.closest('[aria-hidden="true"]'));
-      return shown !== undefined && !shown.paused && shown.currentTime > after;
-    },
-    seconds,
-    { timeout: 20_000 },
-  );
-}
-
 const shownTime = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll<HTMLVideoElement>('[data-slot="vod-player"] video')].find((element) => !element.closest('[aria-hidden="true"]'))!.currentTime);
 
@@ -100,7 +88,7 @@ test('a movie plays, and a quality picked in the menu takes over without a secon
   const movie = multiQuality[0];
   const { context, page, errors } = await open(browser, baseURL!);
   await page.goto(`/player/?type=movie&id=${movie.id}`);
-  await playsPast(page);
+  await vodPlaysPast(page);
   await expect(page.getByRole('heading', { name: movie.title })).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
 
@@ -109,7 +97,7 @@ test('a movie plays, and a quality picked in the menu takes over without a secon
   await expect(page.locator('[data-slot="vod-toast"]')).toHaveText('Qualidade: SD', { timeout: 15_000 });
   await expect(video(page)).toHaveCount(1);
   await expect(page.getByTitle('Qualidade')).toHaveText('SD');
-  await playsPast(page, (await shownTime(page)) + 0.5);
+  await vodPlaysPast(page, (await shownTime(page)) + 0.5);
   const asked = standIns.streamHost!.log.entries.filter((entry) => entry.path.endsWith(`/${movie.id}.m3u8`)).map((entry) => entry.query.q);
   expect(asked).toContain('360');
   expect(errors).toEqual([]);
@@ -121,21 +109,21 @@ for (const kind of ['movie', 'episode'] as const) {
     const id = kind === 'movie' ? multiQuality[1].id : withNext[0].id;
     const { context, page, errors } = await open(browser, baseURL!);
     await page.goto(`/player/?type=${kind}&id=${id}`);
-    await playsPast(page);
+    await vodPlaysPast(page);
     // Three skips of 10 s forward, from the keyboard with nothing focused, each from where the
     // controls show the last one landed.
     for (let press = 1; press <= 3; press++) {
       await page.keyboard.press('ArrowRight');
       await expect(page.locator('[data-slot="vod-position"]')).toHaveText(`0:${10 * press}`);
     }
-    await playsPast(page, 30);
+    await vodPlaysPast(page, 30);
 
     // The writes while playing come 10 s apart, the first at the start: only the last write before
     // the page unloads (or the resumed page's first) holds a position this far in. The picture
     // resumes at the start of the fragment that holds the position, up to 2 s before it.
     await page.reload();
     expect(await storedPosition(page, kind, id)).toBeGreaterThanOrEqual(28);
-    await playsPast(page);
+    await vodPlaysPast(page);
     expect(await shownTime(page)).toBeGreaterThanOrEqual(28);
     expect(errors).toEqual([]);
     await context.close();
@@ -147,11 +135,11 @@ test('"Próximo" replaces the address, so the back step leaves the player', asyn
   const { context, page } = await open(browser, baseURL!);
   await page.goto('/');
   await page.goto(`/player/?type=episode&id=${episode.id}`);
-  await playsPast(page);
+  await vodPlaysPast(page);
   await page.getByTitle('Próximo episódio').click();
   await expect.poll(() => new URL(page.url()).search).toBe(`?type=episode&id=${episode.id + 1}`);
   await expect(page.getByRole('heading', { name: new RegExp(` - T${episode.season}E${episode.episode + 1}$`) })).toBeVisible();
-  await playsPast(page);
+  await vodPlaysPast(page);
   await page.goBack();
   await expect.poll(() => new URL(page.url()).pathname).toBe('/');
   await context.close();
@@ -179,7 +167,7 @@ test('a copy stored through the downloads engine plays from the page\'s memory, 
   standIns.streamHost!.log.clear();
   standIns.streamProxy!.log.clear();
   await page.goto(`/player/?type=movie&id=${movie.id}`);
-  await playsPast(page, 1);
+  await vodPlaysPast(page, 1);
   expect(await video(page).evaluate((element: HTMLVideoElement) => element.src)).toMatch(/^blob:/);
   await expect(page.getByTitle('Qualidade')).toHaveCount(0);
   expect(standIns.streamHost!.log.entries).toEqual([]);
@@ -193,7 +181,7 @@ test('on a TV, the remote\'s play-pause key toggles playback and its Return key 
   await page.goto('/nada-aqui/');
   await page.goto('/');
   await page.goto(`/player/?type=movie&id=${multiQuality[3].id}`);
-  await playsPast(page);
+  await vodPlaysPast(page);
   const paused = () => video(page).evaluate((element: HTMLVideoElement) => element.paused);
 
   await remoteKey(page, 10252);

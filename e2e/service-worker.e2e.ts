@@ -6,6 +6,7 @@ import { type Page, expect, test } from '@playwright/test';
 import { CORS_HEADERS, type Listening, closeServer, listen } from '../tools/stand-ins/http';
 import { withPrecacheList } from '../scripts/host-files.mjs';
 import { serveStatic } from '../scripts/serve-static.mjs';
+import { whenControlled } from './support/service-worker';
 
 // The service worker's journeys run against their own copy of the static host, so that going
 // offline is closing that host: the browser context's offline switch does not reach the
@@ -48,22 +49,6 @@ async function siteCopy(): Promise<string> {
   const dir = await scratch('site');
   await cp('out', dir, { recursive: true });
   return dir;
-}
-
-/**
- * Waits until a worker controls the page and has finished activating (a worker that skips waiting
- * takes control before its activation, which deletes the old caches, has ended). `replaced` waits
- * for a new worker in place of the present one.
- */
-function whenControlled(page: Page, replaced = false) {
-  return page.evaluate(async (replaced) => {
-    const container = navigator.serviceWorker;
-    if (replaced || !container.controller) {
-      await new Promise((resolve) => container.addEventListener('controllerchange', resolve, { once: true }));
-    }
-    const worker = container.controller as ServiceWorker;
-    while (worker.state !== 'activated') await new Promise((resolve) => worker.addEventListener('statechange', resolve, { once: true }));
-  }, replaced);
 }
 
 /** Opens `address` and waits until the service worker has installed and controls the page. */

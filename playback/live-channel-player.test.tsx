@@ -94,6 +94,8 @@ let client: QueryClient;
 let logs: string[];
 
 beforeEach(() => {
+  // Reached from an earlier page of the site: leaving the player steps back to it.
+  window.history.pushState(null, '', window.location.href);
   elements.length = 0;
   reports.unavailable.length = 0;
   controller.state = { status: 'stable', statusMessage: 'Estavel', statusColor: 'green', currentQuality: 'HD', isAutoMode: true };
@@ -328,6 +330,17 @@ describe('zapping', () => {
     await playing(live('3/uhd'));
     expect(slot('live-zap-overlay')).toBeNull();
     expect(controller.reportError).not.toHaveBeenCalled();
+  });
+
+  it('goes on to the new channel\'s fallback provider when its own address fails during the switch', async () => {
+    // Regression: the failed switch left the player on its loading screen, trying nothing more.
+    renderPlayer();
+    await playing(live('1/fhd'));
+    fireEvent.click(screen.getByRole('button', { name: 'Zapear para 2' }));
+    await failHidden(live('2'));
+    await playing('http://p2.test/2.m3u8');
+    expect(logs).toContain('[player] Trying fallback stream #1 (provider 2)');
+    expect(screen.getByRole('heading', { name: 'Canal Dois' })).toBeInTheDocument();
   });
 
   it('in cast mode creates no element and shows the zap overlay until the time-out', async () => {

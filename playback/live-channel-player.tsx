@@ -36,6 +36,7 @@ import { ChannelInfoBar, FullscreenToggle, ICON_BUTTON, QualityMenuWithToast } f
 import type { ChildLock } from './child-lock';
 import { ConnectionBadge } from './connection-badge';
 import { KidsLockOverlay } from './kids-lock-overlay';
+import { leavePlayer } from './leave-player';
 import {
   createLiveChannelSession,
   hasNoSource,
@@ -189,7 +190,7 @@ export function LiveChannelPlayer({ channelId, initialQuality, childLock, castMo
   const leave = useCallback(() => {
     setLeaving(true);
     for (const key of LIVE_LEAVE_QUERY_KEYS) queryClient.removeQueries({ queryKey: [key] });
-    window.history.back();
+    leavePlayer();
   }, [queryClient]);
 
   const fullscreen = useSyncExternalStore(subscribeFullscreen, isFullscreen, notFullscreen);

@@ -654,7 +654,13 @@ export function createLiveChannelSession(
           cascade();
           return;
         }
-        if (kind === 'channel') set({ zapping: false, visible: null });
+        if (kind === 'channel') {
+          // The new channel's own address failed before it was ever shown: its cascade goes on
+          // as when it fails on screen. Only a failed quality trial is the controller's to hear.
+          set({ zapping: false, visible: null });
+          cascade();
+          return;
+        }
         ports.controller.reportError();
       });
     },

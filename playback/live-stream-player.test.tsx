@@ -19,6 +19,8 @@ function refuseStarts(times: number) {
 }
 
 beforeEach(() => {
+  // Reached from an earlier page of the site: leaving the player steps back to it.
+  window.history.pushState(null, '', window.location.href);
   FakeHls.reset();
   vi.useFakeTimers();
   vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);

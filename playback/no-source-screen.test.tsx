@@ -28,6 +28,8 @@ function channelId(name: string): number {
 let client: QueryClient;
 
 beforeEach(() => {
+  // Reached from an earlier page of the site: leaving the player steps back to it.
+  window.history.pushState(null, '', window.location.href);
   standIns.dataHost!.log.clear();
   standIns.dataHost!.faults.clear();
   client = createTestQueryClient({ retry: false });

@@ -10,6 +10,7 @@ import { useEffect, type ReactNode } from 'react';
 import { useChannels } from '@/core/api';
 import { SITE_URL } from '@/core/config';
 import { findStreamingService, type StreamingService } from '@/ui';
+import { leavePlayer } from './leave-player';
 import { PlayerSkeleton } from './player-skeleton';
 
 export const CAST_MODE_CLASS = 'tv-cast-mode';
@@ -26,7 +27,7 @@ export function BackButton() {
   return (
     <button
       type="button"
-      onClick={() => window.history.back()}
+      onClick={() => leavePlayer()}
       className="rounded-lg bg-white/10 px-6 py-2.5 font-semibold text-white hover:bg-white/20 focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-white"
     >
       Voltar

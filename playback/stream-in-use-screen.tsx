@@ -6,6 +6,7 @@
  */
 import { ArrowLeft, Monitor, Play } from 'lucide-react';
 import { useEffect, useRef, type ReactNode } from 'react';
+import { leavePlayer } from './leave-player';
 import { useStreamSession } from './stream-claim';
 
 export function StreamInUseScreen({ onReclaim }: { onReclaim?: () => void }) {
@@ -46,7 +47,7 @@ export function StreamInUseScreen({ onReclaim }: { onReclaim?: () => void }) {
         <button
           ref={onReclaim ? undefined : firstButton}
           type="button"
-          onClick={() => window.history.back()}
+          onClick={() => leavePlayer()}
           className="flex items-center gap-2 rounded-lg bg-white/10 px-6 py-2.5 font-semibold hover:bg-white/20 focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-white 2xl:px-8 2xl:py-3.5 2xl:text-xl"
         >
           <ArrowLeft aria-hidden className="size-5" />

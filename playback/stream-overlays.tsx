@@ -6,6 +6,7 @@
  */
 import { LoaderCircle } from 'lucide-react';
 import { cn } from '@/core';
+import { leavePlayer } from './leave-player';
 
 export const FOCUS_RING = 'focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-white';
 
@@ -37,7 +38,7 @@ export function StreamErrorLayer({ slot, text, onRetry }: { slot: string; text: 
         </button>
         <button
           type="button"
-          onClick={() => window.history.back()}
+          onClick={() => leavePlayer()}
           className={cn('rounded-lg border border-white/30 px-5 py-2.5 font-semibold hover:bg-white/10', FOCUS_RING)}
         >
           Voltar

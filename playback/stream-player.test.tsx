@@ -12,6 +12,8 @@ const video = () => document.querySelector('video') as HTMLVideoElement;
 const fire = (type: string) => act(() => void video().dispatchEvent(new Event(type)));
 
 beforeEach(() => {
+  // Reached from an earlier page of the site: leaving the player steps back to it.
+  window.history.pushState(null, '', window.location.href);
   FakeHls.reset();
   vi.useFakeTimers();
   vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);

@@ -13,6 +13,8 @@ let fullscreen: FakeFullscreen;
 let orientation: string[];
 
 beforeEach(() => {
+  // Reached from an earlier page of the site: leaving the player steps back to it.
+  window.history.pushState(null, '', window.location.href);
   router.back.mockReset();
   router.push.mockReset();
   fullscreen = fakeFullscreen();
@@ -200,6 +202,17 @@ describe('skips and keys', () => {
     expect(fireEvent.keyDown(document.body, { key })).toBe(false);
     expect(router.back).toHaveBeenCalledOnce();
     expect(document.querySelector('[data-slot="vod-leaving"]')).not.toBeNull();
+  });
+
+  it('opened with no earlier page, Escape goes home instead of a back step that would never come', () => {
+    // Regression: a player opened from a shared address stayed on the leaving screen for good.
+    vi.stubGlobal('navigation', { canGoBack: false });
+    router.replace.mockReset();
+    renderControls();
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    expect(router.back).not.toHaveBeenCalled();
+    expect(router.replace).toHaveBeenCalledExactlyOnceWith('/');
+    vi.unstubAllGlobals();
   });
 
   it.each([' ', 'Enter', 'ArrowLeft', 'ArrowRight'])('leaves %j to a control focused by keyboard', (key) => {

@@ -57,6 +57,7 @@ import { BAR_BUTTON, MENU_OPEN_ATTRIBUTE } from './dropdown-menu';
 import { DragUnlockOverlay } from './drag-unlock-overlay';
 import { EpisodePicker, type EpisodePickerProps } from './episode-picker';
 import { LanguageMenu, type LanguageOption } from './language-menu';
+import { leavePlayer } from './leave-player';
 import { QualityMenu } from './quality-menu';
 import { VodTimeline } from './vod-timeline';
 
@@ -327,7 +328,7 @@ export function VodControls({
 
   const leave = () => {
     setLeaving(true);
-    router.back();
+    leavePlayer(router);
   };
 
   const toggleFullscreen = async () => {

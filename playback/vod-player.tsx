@@ -18,6 +18,7 @@ import { KIDS_MODE } from '@/core/config';
 import type { QualityLabel, StreamInfo } from '@/core/static';
 import { isNativeShell, lockLandscape, requestFullscreen, useDeviceKind } from '@/shell';
 import { getOfflineStreamUrl } from './downloads';
+import { leavePlayer } from './leave-player';
 import { StreamPlayer, type StreamPlayerProps } from './stream-player';
 import { useTvRemoteKeys } from './tv-remote-keys';
 import { findVisibleVideo, SKIP_SECONDS, VOD_PLAYER_LAYER_CLASS, type VodControlsProps } from './vod-controls';
@@ -239,7 +240,7 @@ export function useVodPlayer({
   };
   const position = () => switcher.visible()?.getCurrentTime() ?? shown.position;
   const seek = (seconds: number) => switcher.visible()?.seekTo(seconds);
-  const leave = () => router.back();
+  const leave = () => leavePlayer(router);
 
   useTvRemoteKeys({
     isTv,

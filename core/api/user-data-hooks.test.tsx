@@ -1,5 +1,5 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
-import { hashKey, QueryClientProvider, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import { hashKey, QueryClientProvider, useQuery, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { mkdtempSync } from 'node:fs';
 import { readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
@@ -381,6 +381,28 @@ describe('following the synchronisation', () => {
     unmount();
     window.dispatchEvent(new CustomEvent('vexora-sync', { detail: ['user-history', 'user-favorites'] }));
     expect(pageKeys.concat([['user-favorites']]).map((key) => cached(key)!.state.isInvalidated)).toEqual([false, false, false]);
+  });
+
+  it('answers a "vexora-sync" that arrives during the first read with a read made after it', async () => {
+    // Regression: right after a sign-in the continue row kept the empty answer read before the
+    // synchronisation had written the history, for as long as it stayed fresh.
+    storeLocalSignIn();
+    const page = await freshPage();
+    let release: (value: string) => void = () => undefined;
+    const reads = vi.fn<() => Promise<string>>()
+      .mockImplementationOnce(() => new Promise((resolve) => (release = resolve)))
+      .mockResolvedValue('after the synchronisation');
+    const { result } = renderInPage(page, () => {
+      page.hooks.useSyncInvalidation();
+      return useQuery({ queryKey: ['user-continue-watching', 'probe'], queryFn: reads });
+    });
+    await waitFor(() => expect(reads).toHaveBeenCalledTimes(1));
+    act(() => {
+      window.dispatchEvent(new CustomEvent('vexora-sync', { detail: ['user-continue-watching'] }));
+    });
+    await waitFor(() => expect(reads).toHaveBeenCalledTimes(2));
+    release('before the synchronisation');
+    await waitFor(() => expect(result.current.data).toBe('after the synchronisation'));
   });
 
   async function tokenOfDemoAccount(): Promise<string> {

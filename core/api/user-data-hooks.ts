@@ -210,7 +210,11 @@ export function useHideAllHistory() {
 function invalidateByNames(queryClient: QueryClient, names: unknown): void {
   if (!Array.isArray(names)) return;
   for (const name of names) {
-    if (typeof name === 'string' && name !== '') void queryClient.invalidateQueries({ queryKey: [name] });
+    if (typeof name !== 'string' || name === '') continue;
+    // A read still under way began before the synchronisation wrote its changes, and a refetch
+    // of a query without data joins that read instead of starting anew: it is called off first,
+    // so that the lists drawn right after a sign-in show what the synchronisation brought.
+    void queryClient.cancelQueries({ queryKey: [name] }).then(() => queryClient.invalidateQueries({ queryKey: [name] }));
   }
 }
 

@@ -165,6 +165,8 @@ export interface Fault {
   stall?: boolean;
   /** Behave as if the path did not exist (404). */
   off?: boolean;
+  /** Behave as a server that is down: the connection closes with no answer at all. */
+  down?: boolean;
 }
 
 /**
@@ -211,6 +213,10 @@ export async function applyFault(
   if (fault.delayMs && fault.delayMs > 0) {
     await waitUnlessGone(req, fault.delayMs);
     if (req.socket.destroyed) return true;
+  }
+  if (fault.down) {
+    req.socket.destroy();
+    return true;
   }
   const headers = { ...CORS_HEADERS, ...extraHeaders };
   if (fault.off) {

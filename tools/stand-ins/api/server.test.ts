@@ -63,6 +63,13 @@ describe('API stand-in sign-in', () => {
     standIns.api!.faults.set(key, { status: 503 });
     expect((await login('maria', 'senha-forte-1')).status).toBe(503);
   });
+
+  it('closes every connection unanswered while down, and answers again once brought back', async () => {
+    standIns.api!.faults.set('*', { down: true });
+    await expect(login('maria', 'senha-forte-1')).rejects.toThrow();
+    standIns.api!.faults.clear('*');
+    expect((await login('maria', 'senha-forte-1')).status).toBe(200);
+  });
 });
 
 describe('API stand-in routes', () => {

@@ -9,6 +9,7 @@ export {
   type PlayerContentType,
 } from './player-address';
 export { TV_KEY_CODES } from './tv-key-codes';
+export { leavePlayer } from './leave-player';
 export type { ChildLock } from './child-lock';
 export { PlayerSkeleton } from './player-skeleton';
 export { NoSourceScreen, CAST_MODE_CLASS } from './no-source-screen';

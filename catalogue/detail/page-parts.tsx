@@ -8,7 +8,7 @@ import type { ReactNode } from 'react';
 import { cn, formatRatingOrNA, imageUrl } from '@/core';
 import { KIDS_MODE } from '@/core/config';
 import type { CatalogItem } from '@/core/static/types';
-import { useKidsLock, type ChildLock } from '@/playback';
+import { leavePlayer, useKidsLock, type ChildLock } from '@/playback';
 import { Badge, ContentCard, ContentRow, Skeleton } from '@/ui';
 
 /**
@@ -50,7 +50,10 @@ export function DetailNotFound({ text }: { text: string }) {
   );
 }
 
-/** Goes back one step in the history. */
+/**
+ * Goes back one step in the history, or home when the page was opened straight from a shared or
+ * typed address and has nothing behind it (the player's own rule for leaving).
+ */
 export function BackButton({ pinned = false, className }: { pinned?: boolean; className?: string }) {
   const router = useRouter();
   return (
@@ -59,7 +62,7 @@ export function BackButton({ pinned = false, className }: { pinned?: boolean; cl
       aria-label="Voltar"
       title="Voltar"
       data-slot="detail-back"
-      onClick={() => router.back()}
+      onClick={() => leavePlayer(router)}
       className={cn(
         'inline-flex shrink-0 items-center justify-center rounded-full bg-black/50 text-white backdrop-blur-sm transition-colors hover:bg-black/70',
         'focus-visible:ring-2 focus-visible:ring-white focus-visible:outline-none',

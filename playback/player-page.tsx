@@ -16,6 +16,7 @@ import { readStoredText, STORAGE_KEYS, useAuth } from '@/core/user';
 import { useCast, useDeviceKind, useHydrated } from '@/shell';
 import type { ChildLock } from './child-lock';
 import { EpisodePlayer } from './episode-player';
+import { loadHlsLibrary } from './hls-library';
 import { useKidsLock } from './kids-lock';
 import { MoviePlayer } from './movie-player';
 import { CAST_MODE_CLASS, NoSourceScreen } from './no-source-screen';
@@ -45,6 +46,13 @@ export function PlayerPageRoot() {
   const kidsLock = useKidsLock();
 
   const castMode = cast.isConnected && !isTv && !tv;
+
+  // What plays here plays through the streaming library: its download starts with the page, beside
+  // the sign-in and the first answers, instead of after them.
+  const plays = !castMode && id !== 0;
+  useEffect(() => {
+    if (plays) loadHlsLibrary().catch(() => undefined);
+  }, [plays]);
 
   // ---- Hand-off to the paired TV ---------------------------------------------------------------
   const lastSent = useRef<string | null>(null);

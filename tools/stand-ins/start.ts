@@ -47,6 +47,8 @@ export interface StandIns {
   streamProxy?: StreamProxy;
   imageService?: ImageService;
   urls: StandInUrls;
+  /** The data folder the data host serves (a generated one is removed at close). */
+  dataDir?: string;
   close(): Promise<void>;
 }
 
@@ -83,6 +85,7 @@ export async function startStandIns(options: StandInsOptions): Promise<StandIns>
         await generateDemoData({ streamBase: standIns.urls.streams, ...options.data.generate, outDir: folder });
         dir = folder;
       } else dir = options.data.dir;
+      standIns.dataDir = dir;
       standIns.dataHost = await createDataHost({ dir, port: 0 });
       started.push(standIns.dataHost);
       standIns.urls.data = standIns.dataHost.base;

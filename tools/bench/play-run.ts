@@ -1,0 +1,115 @@
+/**
+ * The playback and screens benchmark: `npm run bench:play [-- --runs 3] [--only weight,start,...]
+ * [--zaps 50] [--soak-zaps 300] [--out bench-results]`.
+ *
+ * In headless Chromium over the site built for stand-ins on 127.0.0.1 (the stream host serving
+ * every channel of the large demo data set), each figure beside its floor measured in the same
+ * run, every figure in `--runs` rounds so that the spread shows whether a figure near its target
+ * is luck (the targets are judged on the median round):
+ * - weight: gzip size of what each pre-rendered route loads before it is interactive, beside an
+ *   empty page built by the same Next.js version (play-weight.ts);
+ * - start: a movie and an episode from a resume position, beside a bare hls.js instance (play-vod.ts);
+ * - zap, failover, soak: the live player's channel list (play-live.ts);
+ * - home, channels: the home page's first row and the channel list of 10 000 channels on a CPU
+ *   slowed four times (play-screens.ts).
+ * It prints each figure beside its floor and target, with the machine's load averages, and writes
+ * the figures to a JSON file under the output folder.
+ */
+import { mkdir, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+import { type PlaySite, startPlaySite } from './play-site';
+import { type StartFigures, measureStarts } from './play-vod';
+import { type WeightFigures, measureWeights } from './play-weight';
+import type { Spread } from './stats';
+
+const SECTIONS = ['weight', 'start', 'zap', 'failover', 'soak', 'home', 'channels'] as const;
+type Section = (typeof SECTIONS)[number];
+
+const { values } = parseArgs({
+  options: {
+    runs: { type: 'string', default: '3' },
+    only: { type: 'string' },
+    zaps: { type: 'string', default: '50' },
+    'soak-zaps': { type: 'string', default: '300' },
+    out: { type: 'string', default: 'bench-results' },
+  },
+});
+
+const RUNS = Math.max(1, Number.parseInt(values.runs, 10) || 3);
+const chosen = new Set<Section>(
+  values.only ? (values.only.split(',').map((name) => name.trim()) as Section[]) : SECTIONS,
+);
+for (const name of chosen) if (!SECTIONS.includes(name)) throw new Error(`Unknown section "${name}"; sections: ${SECTIONS.join(', ')}`);
+
+/** The machine's load averages over 1, 5 and 15 minutes, as `uptime` prints them. */
+const load = () => os.loadavg().map((value) => value.toFixed(2)).join(' ');
+const log = (line: string) => console.log(line);
+
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const ratio = (value: number) => value.toFixed(2);
+const range = (value: Spread, format: (value: number) => string) => `${format(value.median)} (${format(value.min)}-${format(value.max)})`;
+const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
+
+function printWeights(figures: WeightFigures): void {
+  log(`\nPage weight (gzip of the first load's scripts and style sheets); empty page ${kib(figures.empty.total)} (${kib(figures.empty.js)} JS)`);
+  const width = Math.max(...figures.routes.map((route) => route.route.length));
+  for (const route of figures.routes) {
+    const extra = route.misplaced.length ? `; holds ${route.misplaced.join(', ')}` : '';
+    log(
+      `  ${route.route.padEnd(width)}  ${kib(route.total).padStart(10)} (JS ${kib(route.js)}, CSS ${kib(route.css)})  ${ratio(route.timesEmpty)} x empty, target ${route.target}  ${verdict(route.met)}${extra}`,
+    );
+  }
+  if (figures.unseen.length) log(`  (no chunk holds the text of ${figures.unseen.join(', ')}: that check says nothing)`);
+}
+
+function printStarts(figures: StartFigures[]): void {
+  log(`\nStart from a resume position (median of ${RUNS}, least-greatest)`);
+  for (const figure of figures) {
+    log(
+      `  ${figure.kind.padEnd(8)} ${range(figure.appMs, ms)}  floor ${range(figure.floorMs, ms)}  ${range(figure.timesFloor, ratio)} x floor, target ${figure.target}  ${verdict(figure.met)}`,
+    );
+  }
+}
+
+async function main(): Promise<void> {
+  const loads: { section: string; start: string; end: string }[] = [{ section: 'set-up', start: load(), end: '' }];
+  const site: PlaySite = await startPlaySite({ log });
+  loads[0].end = load();
+  const results: Record<string, unknown> = {};
+  const timed = async <T>(section: Section, work: () => Promise<T>, print: (figures: T) => void) => {
+    if (!chosen.has(section)) return;
+    const start = load();
+    const figures = await work();
+    loads.push({ section, start, end: load() });
+    results[section] = figures;
+    print(figures);
+    log(`  load average ${start} at its start, ${load()} at its end`);
+  };
+  try {
+    await timed('weight', () => measureWeights(site.root, site.empty.root), printWeights);
+    await timed('start', () => measureStarts(site, RUNS, log), printStarts);
+    await mkdir(values.out, { recursive: true });
+    const report = {
+      at: new Date().toISOString(),
+      runs: RUNS,
+      nextVersion: site.nextVersion,
+      machine: { cpus: os.cpus().length, node: process.version, browser: site.browser.version() },
+      loads,
+      results,
+    };
+    const file = path.join(values.out, `bench-play-${report.at.replace(/[:.]/g, '-')}.json`);
+    await writeFile(file, JSON.stringify(report, null, 2) + '\n');
+    await writeFile(path.join(values.out, 'play-latest.json'), JSON.stringify(report, null, 2) + '\n');
+    log(`\n[bench:play] figures written to ${file}`);
+  } finally {
+    await site.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error('[bench:play] failed:', error);
+  process.exit(1);
+});

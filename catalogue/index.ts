@@ -21,3 +21,5 @@ export { HeroBanner, type HeroBannerProps } from './hero/hero-banner';
 export { HeroWatchLink, heroDetailAddress, type HeroWatchLinkProps } from './hero/hero-watch-link';
 export { HERO_AUDIO_OWNER, HERO_TRAILER_TIMING, HeroTrailer, heroPlayerVars, type HeroTrailerView } from './hero/hero-trailer';
 export { HERO_FOCUS_TIMING, enterHeroLandscape, leaveHeroLandscape, useHeroFocus, type HeroFocus, type HeroMode } from './hero/hero-focus';
+export { HomePage } from './home/home-page';
+export { KidsHomePage } from './home/kids-home-page';

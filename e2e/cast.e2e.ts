@@ -6,8 +6,8 @@ import { startStandIns, type StandIns } from '../tools/stand-ins/start';
 import { bundleForPage } from './support/bundle';
 
 // A phone and a TV in two browser contexts, both talking to the API stand-in's cast relay
-// through the site's built-in API address. No screen of the site shows a cast button yet, so
-// the phone's page gets the cast provider and a channel's button bundled in by the journey.
+// through the site's built-in API address. The phone pairs through a cast button bundled into
+// its page by the journey; once connected, the live player's own button steers the TV.
 
 const ANDROID_AGENT = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
 const TIZEN_AGENT = 'Mozilla/5.0 (SMART-TV; Linux; Tizen 6.5) AppleWebKit/537.36 (KHTML, like Gecko) 85.0.4183.93/6.5 TV Safari/537.36';
@@ -52,7 +52,7 @@ let standIns: StandIns;
 let channel: { id: number; name: string };
 
 test.beforeAll(async () => {
-  standIns = await startStandIns({ api: { accounts: [DEMO_ACCOUNT] }, data: { generate: { seed: 3 } } });
+  standIns = await startStandIns({ api: { accounts: [DEMO_ACCOUNT] }, data: { generate: { seed: 3 } }, streams: {} });
   const channels = (await (await fetch(`${standIns.urls.data}/channels/all.json`)).json()) as {
     id: number;
     name: string;
@@ -78,7 +78,7 @@ async function seriousViolations(page: Page) {
 
 const polls = () => standIns.api!.log.count(/^\/api\/cast\/session\/[^/]+\/poll$/, 'GET');
 
-test('a phone pairs with a TV by its code, signs it in and casts a channel, then sets its volume once', async ({ browser, baseURL }) => {
+test('a phone pairs with a TV by its code, signs it in, casts a channel and sets its volume once, then steers it from its own channel list', async ({ browser, baseURL }) => {
   test.setTimeout(60_000);
   const phone = await device(browser, ANDROID_AGENT, baseURL!);
   const tv = await device(browser, TIZEN_AGENT, baseURL!);
@@ -128,21 +128,31 @@ test('a phone pairs with a TV by its code, signs it in and casts a channel, then
   expect(new URL(tv.page.url()).search).toBe(`?type=channel&id=${channel.id}&quality=FHD&tv=1`);
   await tv.page.waitForLoadState('load');
 
-  // The channel has nothing to play on this TV yet, so its player page tries again by reloading
-  // every 5 s; the receiver steers the video of whatever page the TV shows, so the volume is
-  // checked on a page that stays.
-  await tv.page.goto('/nada-aqui/');
-  await expect.poll(polls, { timeout: 10_000 }).toBeGreaterThanOrEqual(polls() + 1);
-  expect(new URL(tv.page.url()).pathname).toBe('/nada-aqui/');
+  // The TV plays the channel.
+  await tv.page.waitForFunction(() => {
+    const shown = document.querySelector<HTMLVideoElement>('[data-slot="live-stream-player"]:not([aria-hidden="true"]) video');
+    return shown !== null && !shown.paused && shown.currentTime > 0.5;
+  }, null, { timeout: 20_000 });
 
   // A volume control reaches the TV's video once: set back by hand, it stays.
-  await tv.page.evaluate(() => document.body.append(document.createElement('video')));
   await phone.page.evaluate(() => (window as unknown as { phoneCast: PhoneCast }).phoneCast.connection()!.sendControl('volume', 0.3));
   await expect.poll(() => tv.page.evaluate(() => document.querySelector('video')!.volume), { timeout: 10_000 }).toBeCloseTo(0.3);
   await tv.page.evaluate(() => (document.querySelector('video')!.volume = 1));
   const seen = polls();
   await expect.poll(polls, { timeout: 15_000 }).toBeGreaterThanOrEqual(seen + 2);
   expect(await tv.page.evaluate(() => document.querySelector('video')!.volume)).toBe(1);
+
+  // The phone opens the channel itself: it only steers, and a channel chosen in its list goes to the TV.
+  await phone.page.goto(`/player?type=channel&id=${channel.id}`);
+  await expect(phone.page.getByText('Reproduzindo na TV')).toBeVisible({ timeout: 15_000 });
+  await expect(phone.page.locator('video')).toHaveCount(0);
+  expect(await seriousViolations(phone.page)).toEqual([]);
+  await phone.page.getByRole('group', { name: 'Categorias' }).getByRole('button', { name: 'Todos' }).click();
+  const other = phone.page.locator('[data-slot="channel-tile"]:not([aria-current])').first();
+  const otherId = await other.getAttribute('data-channel-id');
+  await other.click();
+  await expect.poll(() => new URL(tv.page.url()).searchParams.get('id'), { timeout: 15_000 }).toBe(otherId);
+  await expect(phone.page.locator('video')).toHaveCount(0);
 
   await phone.context.close();
   await tv.context.close();

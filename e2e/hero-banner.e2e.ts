@@ -13,8 +13,8 @@ import type { HeroStats } from './support/hero-fixture';
 // the home page picks them, with the video host's API answered by its stand-in and every other
 // outside address refused: focus by scroll gestures on a desktop, the full-screen overlay on a
 // phone (orientation calls recorded by a stand-in plug-in, time on the page's fake clock), the
-// keyboard, the TV remote's Return, and an accessibility check. No screen shows the banner yet,
-// so the journey bundles a fixture module that mounts it.
+// keyboard, the TV remote's Return, and an accessibility check. The journey bundles a fixture
+// module that mounts the banner over slides of its choosing, in place of what the page drew.
 
 type HeroPage = {
   vexoraHero: { homeSlides(home: HomeData): HeroItem[]; mount(items: HeroItem[]): void };
@@ -77,8 +77,9 @@ async function open(page: Page, { path = '/kit/', video = {} as VideoStandInOpti
   return titles;
 }
 
-const banner = (page: Page) => page.locator('[data-slot="hero-banner"]');
-const heading = (page: Page) => page.locator('[data-slot="hero-title"]');
+// The fixture's own banner: at "/" the home page's banner stays in the page, hidden under it.
+const banner = (page: Page) => page.locator('#hero [data-slot="hero-banner"]');
+const heading = (page: Page) => page.locator('#hero [data-slot="hero-title"]');
 const stats = (page: Page) => page.evaluate(() => (window as unknown as HeroPage).heroStats);
 const videoCalls = (page: Page) => page.evaluate(() => (window as unknown as HeroPage).videoStandIn?.calls ?? []);
 const historyState = (page: Page) => page.evaluate(() => window.history.state as Record<string, unknown> | null);

@@ -1,10 +1,10 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from '@playwright/test';
 import { DEMO_ACCOUNT } from '../tools/stand-ins/api/server';
-import { routeToStandIns } from '../tools/stand-ins/playwright';
 import { type StandIns, startStandIns } from '../tools/stand-ins/start';
 import { proxiedAddress } from '../tools/stand-ins/stream-proxy';
 import { bundleForPage } from './support/bundle';
+import { openPlayerContext, signInThroughLoginPage, type PlayerPageOptions, type SignedInState } from './support/signed-in';
 import { remoteKey } from './support/tv-browser';
 
 // "/player" on the built site with the demo data, the stream host and the API stand-in behind
@@ -26,7 +26,7 @@ interface Episode {
 }
 
 let standIns: StandIns;
-let signedIn: Awaited<ReturnType<BrowserContext['storageState']>>;
+let signedIn: SignedInState;
 /** Movies offered in three qualities, and in one. */
 let multiQuality: Movie[];
 let singleQuality: Movie[];
@@ -45,17 +45,7 @@ test.beforeAll(async ({ browser, baseURL }) => {
   const episodes = await read<Episode[]>('series/episodes.json');
   withNext = episodes.filter((one) => episodes.some((other) => other.seriesId === one.seriesId && other.season === one.season && other.episode === one.episode + 1));
 
-  // Signed in once through the login page: the saved account fills the stream addresses.
-  const context = await browser.newContext();
-  await routeToStandIns(context, standIns, baseURL);
-  const page = await context.newPage();
-  await page.goto('/login/');
-  await page.getByPlaceholder('Seu usuario').fill(DEMO_ACCOUNT.username);
-  await page.getByPlaceholder('Sua senha').fill(DEMO_ACCOUNT.password);
-  await page.getByRole('button', { name: 'Entrar' }).click();
-  await expect.poll(() => new URL(page.url()).pathname).toBe('/');
-  signedIn = await context.storageState();
-  await context.close();
+  signedIn = await signInThroughLoginPage(browser, baseURL, standIns);
 });
 
 test.afterAll(async () => {
@@ -68,19 +58,9 @@ test.beforeEach(() => {
   standIns.streamHost!.log.clear();
 });
 
-async function open(browser: Browser, baseURL: string, options: { signedOut?: boolean; userAgent?: string; viewport?: { width: number; height: number } } = {}) {
-  const context = await browser.newContext({
-    baseURL,
-    locale: 'pt-BR',
-    storageState: options.signedOut ? undefined : signedIn,
-    userAgent: options.userAgent,
-    viewport: options.viewport ?? { width: 1280, height: 800 },
-  });
-  await routeToStandIns(context, standIns, baseURL);
-  const page = await context.newPage();
-  const errors: Error[] = [];
-  page.on('pageerror', (error) => errors.push(error));
-  return { context, page, errors };
+function open(browser: Browser, baseURL: string, options: Omit<PlayerPageOptions, 'state'> & { signedOut?: boolean } = {}) {
+  const { signedOut, ...rest } = options;
+  return openPlayerContext(browser, baseURL, standIns, { ...rest, state: signedOut ? undefined : signedIn });
 }
 
 const video = (page: Page) => page.locator('[data-slot="vod-player"] video');

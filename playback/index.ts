@@ -81,3 +81,11 @@ export { EpisodePlayer } from './episode-player';
 export { NextEpisodeCard, type NextEpisodeCardProps } from './next-episode-card';
 export { useTvRemoteKeys, type TvRemoteActions } from './tv-remote-keys';
 export { useWatchHistory, type WatchHistory } from './watch-history';
+// The live channel player, its channel list, programme and connection badge.
+export { LiveChannelEntry, LiveChannelPlayer, LIVE_LEAVE_QUERY_KEYS, type LiveChannelPlayerProps } from './live-channel-player';
+export { ConnectionBadge, QUIET_STATUS_MESSAGES, connectionColor, connectionScore, type ConnectionBadgeProps } from './connection-badge';
+export { PlayerChannelList, type PlayerChannelListProps } from './player-channel-list';
+export { CHANNEL_BRANDS, BBB_PATTERN, detectChannelBrand } from './channel-list-rules';
+export { VariantSelector, type VariantSelectorProps } from './variant-selector';
+export { ProgramInfo, formatClockTime, type ProgramInfoProps } from './program-info';
+export { ChannelInfoBar, type ChannelInfoBarProps } from './channel-info-bar';

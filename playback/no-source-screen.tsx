@@ -21,7 +21,8 @@ function contentWord(contentType: string): string {
   return 'episodio';
 }
 
-function BackButton() {
+/** "Voltar": one step back in history. */
+export function BackButton() {
   return (
     <button
       type="button"

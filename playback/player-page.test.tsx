@@ -18,6 +18,11 @@ vi.mock('next/navigation', () => ({ useSearchParams: () => new URLSearchParams(a
 vi.mock('@/shell', async (original) => ({ ...(await original<object>()), useCast: () => cast.current }));
 vi.mock('./movie-player', () => ({ MoviePlayer: ({ movieId }: { movieId: number }) => <p>{`filme ${movieId}`}</p> }));
 vi.mock('./episode-player', () => ({ EpisodePlayer: ({ episodeId }: { episodeId: number }) => <p>{`episodio ${episodeId}`}</p> }));
+vi.mock('./live-channel-player', () => ({
+  LiveChannelEntry: ({ channelId, initialQuality, castMode }: { channelId: number; initialQuality?: string; castMode: boolean }) => (
+    <p>{['canal', channelId, initialQuality ?? 'padrao', castMode ? 'na TV' : 'aqui'].join(' ')}</p>
+  ),
+}));
 
 const TIZEN_AGENT = 'Mozilla/5.0 (SMART-TV; Linux; Tizen 6.5) AppleWebKit/537.36 (KHTML, like Gecko) TV Safari/537.36';
 const PHONE_AGENT = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
@@ -110,6 +115,8 @@ describe('the order of the screens', () => {
     ['type=movie', 'filme 0', 0],
     ['type=serie&id=7', 'episodio 7', 1],
     ['type=episode&id=12abc', 'episodio 12', 1],
+    ['type=channel&id=5&quality=FHD', 'canal 5 FHD aqui', 1],
+    ['', 'canal 0 padrao aqui', 1],
   ])('"%s" plays %s, with %i claim', async (query, shown, claimCount) => {
     signIn();
     await open(query);
@@ -147,6 +154,9 @@ describe('the hand-off to a paired TV', () => {
     act(() => vi.advanceTimersByTime(1000));
     expect(vi.mocked(cast.current.sendCommand).mock.calls).toEqual([[{ type: 'movie', id: 5 }], [{ type: 'channel', id: 9 }]]);
     expect(router.back).toHaveBeenCalledTimes(1);
+    // The phone keeps the channel's player, which steers the TV, and claims no stream of its own.
+    expect(screen.getByText('canal 9 padrao na TV')).toBeInTheDocument();
+    expect(claims).toEqual([]);
   });
 
   it.each([
@@ -173,7 +183,7 @@ describe('the hand-off to a paired TV', () => {
   // Regression: the mark came after the no-source screen had looked for it, so a TV that the
   // receiver brought to a command with nothing to play never tried again.
   it('on a TV playing a command, a no-source screen shown at once reloads the page after 5 s', async () => {
-    signIn();
+    // Signed out, the channel has no source at once (the live player itself is a marker here).
     const reload = vi.fn();
     vi.spyOn(window, 'location', 'get').mockReturnValue({ ...window.location, reload } as Location);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

@@ -18,6 +18,7 @@ import type { ChildLock } from './child-lock';
 import { EpisodePlayer } from './episode-player';
 import { loadHlsLibrary } from './hls-library';
 import { useKidsLock } from './kids-lock';
+import { LiveChannelEntry } from './live-channel-player';
 import { MoviePlayer } from './movie-player';
 import { CAST_MODE_CLASS, NoSourceScreen } from './no-source-screen';
 import { parsePlayerAddress } from './player-address';
@@ -38,7 +39,7 @@ export function PlayerPage() {
 
 export function PlayerPageRoot() {
   const router = useRouter();
-  const { type, id, tv } = parsePlayerAddress(useSearchParams());
+  const { type, id, quality, tv } = parsePlayerAddress(useSearchParams());
   const auth = useAuth();
   const cast = useCast();
   const { isTv } = useDeviceKind();
@@ -89,9 +90,12 @@ export function PlayerPageRoot() {
     : undefined;
 
   if (type === 'channel') {
-    // The live channel player takes this place; until it does, a channel has no source here,
-    // and nothing plays, so no claim is made.
-    return <NoSourceScreen contentType="channel" />;
+    // A channel address without an id plays the last or a popular channel, so it claims too.
+    return (
+      <StreamSessionGate active={!castMode}>
+        <LiveChannelEntry channelId={id} initialQuality={quality} childLock={childLock} castMode={castMode} />
+      </StreamSessionGate>
+    );
   }
   return (
     <StreamSessionGate active={!castMode && id !== 0}>

@@ -44,6 +44,8 @@ export interface QualityMenuProps {
   onAutoToggle?: (auto: true) => void;
   /** The menu opens above the button (bottom bars) or below it (top bars). */
   dropdownDirection?: DropdownDirection;
+  /** On the narrowest screens the button shows its icon only. */
+  compact?: boolean;
 }
 
 export function QualityMenu({
@@ -53,6 +55,7 @@ export function QualityMenu({
   isAutoMode = false,
   onAutoToggle,
   dropdownDirection = 'up',
+  compact = false,
 }: QualityMenuProps) {
   const menu = useDropdownMenu();
   const sorted = useMemo(() => sortQualities(qualities), [qualities]);
@@ -67,6 +70,7 @@ export function QualityMenu({
       label={isAutoMode ? `Auto (${currentQuality})` : currentQuality}
       direction={dropdownDirection}
       panelLabel="Qualidade"
+      compact={compact}
     >
       {onAutoToggle ? (
         <MenuEntry

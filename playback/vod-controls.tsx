@@ -118,7 +118,8 @@ function subscribeWide(notify: () => void): () => void {
 
 const isWideNow = () => window.matchMedia?.(WIDE_QUERY).matches ?? true;
 
-function subscribeFullscreen(notify: () => void): () => void {
+/** Follows the document's full-screen changes, in both forms (for `useSyncExternalStore`). */
+export function subscribeFullscreen(notify: () => void): () => void {
   document.addEventListener('fullscreenchange', notify);
   document.addEventListener('webkitfullscreenchange', notify);
   return () => {

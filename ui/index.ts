@@ -58,6 +58,7 @@ export { ScrollArrows, type ScrollArrowsProps } from './rows/scroll-arrows';
 export { useDragScroll } from './rows/use-drag-scroll';
 export { useScrollState, type ScrollSide, type ScrollState } from './rows/use-scroll-state';
 export { LazyMount, type LazyMountProps } from './rows/lazy-mount';
+export { RowRemoveButton, type RowRemoveButtonProps } from './rows/row-remove-button';
 export { CardSkeleton, HeroSkeleton, RowSkeleton, Skeleton } from './rows/skeletons';
 export { Modal, type ModalProps } from './modal';
 export { Badge, type BadgeProps, type BadgeVariant } from './badge';

@@ -12,9 +12,11 @@ import type { Id } from './calls';
 import {
   channelQueries,
   episodeQueries,
+  kidsQueries,
   movieQueries,
   seriesQueries,
   type InfiniteCatalogueOptions,
+  type KidsListParams,
 } from './catalogue-queries';
 
 // Channels, the programme guide and sports.
@@ -173,4 +175,18 @@ export function useSeriesByGenre(genre: string, audioType?: string) {
 
 export function useInfiniteSeries(options: InfiniteCatalogueOptions = {}) {
   return useInfiniteQuery(seriesQueries.infinite(options));
+}
+
+// The kids catalogue, of the kids home and the kids forms of the movies and series pages.
+
+export function useKidsMovies(params: KidsListParams = {}) {
+  return useQuery(kidsQueries.movies(params));
+}
+
+export function useKidsSeries(params: KidsListParams = {}) {
+  return useQuery(kidsQueries.series(params));
+}
+
+export function useKidsChannels() {
+  return useQuery(kidsQueries.channels());
 }

@@ -9,7 +9,7 @@
  */
 
 import { infiniteQueryOptions, queryOptions } from '@tanstack/react-query';
-import type { AudioVariantMap, CatalogItem, Channel, PagedResult, SportsEvent } from '@/core/static/types';
+import type { AudioVariantMap, CatalogItem, Channel, KidsAgeGroup, PagedResult, SportsEvent } from '@/core/static/types';
 import {
   getAdjacentEpisodes,
   getBBBChannels,
@@ -21,6 +21,10 @@ import {
   getEpisode,
   getEpisodeStream,
   getHeroSeriesCandidates,
+  getHomeData,
+  getInfantilChannels,
+  getInfantilMovies,
+  getInfantilSeries,
   getMovie,
   getMovieGenres,
   getMovieStream,
@@ -347,5 +351,53 @@ export const episodeQueries = {
       queryFn: () => getEpisodeStream(id, quality, audio),
       enabled: isPositiveId(id),
       staleTime: FIVE_MINUTES,
+    }),
+};
+
+// ---------------------------------------------------------------------------------------------
+// The home answer and the kids catalogue.
+
+export const homeQueries = {
+  /**
+   * The home answer under the stored user's id (none while it is unknown). `readGenres` is asked
+   * when a request starts, not when the query is made: the viewer's genres travel with the
+   * request but stay out of the key, so a change of the genres alone never starts a request.
+   */
+  data: (userId: Id | undefined, readGenres: () => string) =>
+    queryOptions({
+      queryKey: ['home-data', userId] as const,
+      queryFn: () => getHomeData({ genres: readGenres() || undefined, userId }),
+      staleTime: FIVE_MINUTES,
+    }),
+};
+
+/** The list parameters of the kids catalogue; each is sent only when given. */
+export interface KidsListParams {
+  sort?: string;
+  limit?: number;
+  offset?: number;
+  /** A chosen age group; "all" is no filter and is never sent. */
+  ageGroup?: KidsAgeGroup;
+}
+
+/** The kids channels' programme on air changes through the day: asked again every 5 minutes. */
+export const KIDS_CHANNELS_REFETCH_MS = 5 * MINUTE_MS;
+
+export const kidsQueries = {
+  movies: (params: KidsListParams = {}) =>
+    queryOptions({
+      queryKey: ['infantil-movies', params] as const,
+      queryFn: () => getInfantilMovies(params),
+    }),
+  series: (params: KidsListParams = {}) =>
+    queryOptions({
+      queryKey: ['infantil-series', params] as const,
+      queryFn: () => getInfantilSeries(params),
+    }),
+  channels: () =>
+    queryOptions({
+      queryKey: ['infantil-channels'] as const,
+      queryFn: () => getInfantilChannels(),
+      refetchInterval: KIDS_CHANNELS_REFETCH_MS,
     }),
 };

@@ -143,6 +143,7 @@ export {
   seriesQueries,
   type InfiniteCatalogueOptions,
 } from './catalogue-queries';
+export { KIDS_CHANNELS_REFETCH_MS, homeQueries, kidsQueries, type KidsListParams } from './catalogue-queries';
 export {
   useAdjacentEpisodes,
   useBBBChannels,
@@ -156,6 +157,9 @@ export {
   useInfiniteMovies,
   useInfinitePopularChannels,
   useInfiniteSeries,
+  useKidsChannels,
+  useKidsMovies,
+  useKidsSeries,
   useMovieAudioVariants,
   useMovieDetail,
   useMovieGenres,

@@ -69,6 +69,7 @@ export type {
   WatchedIds,
   HomePage,
   HomeData,
+  ProgramMetadata,
   SearchResults,
   FixturesByDate,
   EnrichedNowPlaying,

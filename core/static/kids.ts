@@ -119,11 +119,21 @@ function numberOr0(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
-/** A copy ordered by a number field, largest first; absent counts as 0 and ties keep their order. */
-export function byFieldDescending<T extends object>(list: readonly T[], field: 'popularity' | 'year'): T[] {
-  return [...list].sort(
-    (a, b) => numberOr0((b as Record<string, unknown>)[field]) - numberOr0((a as Record<string, unknown>)[field]),
-  );
+type NumberField = 'popularity' | 'year' | 'id';
+
+/**
+ * A copy ordered by a number field, largest first, then by the next field for equal values;
+ * absent counts as 0 and full ties keep their order.
+ */
+export function byFieldDescending<T extends object>(list: readonly T[], ...fields: [NumberField, ...NumberField[]]): T[] {
+  const valueOf = (item: T, field: NumberField) => numberOr0((item as Record<string, unknown>)[field]);
+  return [...list].sort((a, b) => {
+    for (const field of fields) {
+      const order = valueOf(b, field) - valueOf(a, field);
+      if (order) return order;
+    }
+    return 0;
+  });
 }
 
 /**

@@ -101,7 +101,16 @@ export interface Channel {
   nowPlaying?: string | null;
   ageGroup?: KidsAgeGroup | string | null;
   seasonVariants?: SeasonVariant[];
+  /** Kids channels: the programme on air, passed through from the data file or the API server. */
+  programMetadata?: ProgramMetadata | null;
   [field: string]: unknown;
+}
+
+export interface ProgramMetadata {
+  poster?: string | null;
+  displayTitle?: string | null;
+  rating?: number | null;
+  year?: number | null;
 }
 
 /** One movie in a stream chunk. */

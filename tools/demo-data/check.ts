@@ -43,6 +43,10 @@ const oneOf =
   (value, at, problems) => {
     if (!allowed.includes(value as string)) problems.push(`${at}: expected one of ${allowed.join(', ')}`);
   };
+const rating: Check = (value, at, problems) => {
+  num(value, at, problems);
+  if (typeof value === 'number' && (value < 0 || value > 10)) problems.push(`${at}: rating outside 0 to 10`);
+};
 const nullable =
   (check: Check): Check =>
   (value, at, problems) => {
@@ -93,10 +97,7 @@ const catalogItem = shape<CatalogItem>(
     poster: nullable(text),
     backdrop: nullable(text),
     year: nullable(whole),
-    rating: (value, at, problems) => {
-      num(value, at, problems);
-      if (typeof value === 'number' && (value < 0 || value > 10)) problems.push(`${at}: rating outside 0 to 10`);
-    },
+    rating,
     popularity: num,
     voteCount: whole,
     overview: nullable(text),
@@ -111,7 +112,7 @@ const catalogItem = shape<CatalogItem>(
     isAnime: flag,
     trailerUrl: nullable(text),
     ageGroup: oneOf('baby', 'toddler', 'kids'),
-    _trendingCategory: text,
+    _trendingCategory: oneOf('trending_week', 'popular', 'now_playing'),
     _trendingRank: whole,
     createdAt: isoTime,
     episodes_count: whole,
@@ -139,6 +140,7 @@ const channel = shape<Channel>(
     nowPlaying: nullable(text),
     ageGroup: oneOf('baby', 'toddler', 'kids'),
     seasonVariants: listOf(shape({ id: whole, name: text, season: whole, stream_url: streamAddress, streams_by_quality: qualityTable }, ['id', 'name', 'season'])),
+    programMetadata: shape({ poster: nullable(text), displayTitle: text, rating: nullable(rating), year: nullable(whole) }, ['displayTitle']),
   },
   ['id', 'name', 'stream_url'],
 );

@@ -569,18 +569,30 @@ export function buildDemoFiles(options: Omit<DemoDataOptions, 'outDir'>): Files 
     name: twin.name,
     year: twin.year,
     genre: 'Animação, Kids',
-    ageGroup: index < 2 ? 'baby' : 'toddler',
+    // Every age group has series of its own; the last ones are for the older children.
+    ageGroup: index < 2 ? 'baby' : index < 4 ? 'toddler' : 'kids',
     cls: { k: 'c', a: 'k', t: { infantil: 1 }, d: 'infantil' },
     popularity: twin.popularity,
     ...(index % 2 === 0 ? { poster: twin.poster, backdrop: twin.backdrop } : {}),
   }));
+  // What is on air: a kids series of the catalogue on each channel, with its art (as the API
+  // server attaches it) on every third channel and without a poster on the channel after it.
+  const onAir = [...kidsSeriesTwins.values()];
   const kidsChannels: Channel[] = channels
     .filter((channel) => channel.category === 'Infantil')
-    .map((channel, index) => ({
-      ...channel,
-      id: KIDS_CHANNEL_ID_START + index,
-      ...(index % 3 === 0 ? { ageGroup: index % 2 === 0 ? 'baby' : 'kids' } : {}),
-    }));
+    .map((channel, index) => {
+      // A season channel of a series shows that series; the others go round the list.
+      const programme = onAir.find((twin) => channel.name.startsWith(String(twin.name))) ?? onAir[index % onAir.length];
+      const shown = { displayTitle: programme.name, rating: programme.rating, year: programme.year };
+      return {
+        ...channel,
+        id: KIDS_CHANNEL_ID_START + index,
+        ...(index % 3 === 0 ? { ageGroup: index % 2 === 0 ? 'baby' : 'kids' } : {}),
+        nowPlaying: `${programme.name} · Episódio ${index + 1}`,
+        ...(index % 3 === 0 ? { programMetadata: { poster: programme.poster, ...shown } } : {}),
+        ...(index % 3 === 1 ? { programMetadata: shown } : {}),
+      };
+    });
 
   const built: Built = { movies, series, episodesBySeries, channels };
   writeCatalogueFiles(files, built, { movieVariants, seriesVariants, layout, large, people, now, random: root.fork('lists'), vod });
@@ -804,16 +816,16 @@ function writeCatalogueFiles(files: Files, built: Built, context: CatalogueConte
   files.put('anime/movies.json', movies.filter((item) => animated(item) && item.cls?.a !== 'k').sort(byPopularity));
   files.put('anime/genres.json', [...ANIME_GENRES]);
 
-  // Trending, home and search.
+  // Trending, home and search. The most popular titles trend this week (the first 20) or stay
+  // popular (the next 20); the movies of this year and the last are also in cinemas.
+  const ranked = (list: CatalogItem[], category: string) => list.map((item, index) => ({ ...item, _trendingCategory: category, _trendingRank: index + 1 }));
   const trending = (items: CatalogItem[]) => {
     const picks = items.filter((item) => item.poster).sort(byPopularity).slice(0, 40);
-    return picks.map((item, index) => ({
-      ...item,
-      _trendingCategory: index < 20 ? 'trending_week' : 'popular',
-      _trendingRank: (index % 20) + 1,
-    }));
+    return [...ranked(picks.slice(0, 20), 'trending_week'), ...ranked(picks.slice(20), 'popular')];
   };
-  const trendingMovies = trending(movies);
+  const thisYear = new Date(context.now).getUTCFullYear();
+  const inCinemas = movies.filter((item) => item.poster && (item.year ?? 0) >= thisYear - 1).sort(byPopularity).slice(0, 12);
+  const trendingMovies = [...trending(movies), ...ranked(inCinemas, 'now_playing')];
   const trendingSeries = trending(series);
   files.put('trending/movies.json', trendingMovies);
   files.put('trending/series.json', trendingSeries);
@@ -821,8 +833,8 @@ function writeCatalogueFiles(files: Files, built: Built, context: CatalogueConte
   const home: Omit<HomeData, 'watchedIds' | 'recommendations'> = {
     recentMovies: movies.slice().sort((a, b) => String(b.createdAt).localeCompare(String(a.createdAt))).slice(0, 20),
     recentSeries: recentSeries.slice(0, 20),
-    trendingMovies: trendingMovies.slice(0, 20),
-    trendingSeries: trendingSeries.slice(0, 20),
+    trendingMovies,
+    trendingSeries,
     heroSeriesCandidates: series.filter((item) => item.backdrop && (item.rating ?? 0) >= 6.5).sort(byPopularity).slice(0, 8),
     popularMovies: page(movies.slice().sort(byPopularity)),
     popularSeries: page(series.slice().sort(byPopularity)),

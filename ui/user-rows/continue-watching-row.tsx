@@ -1,12 +1,12 @@
 'use client';
 
-import { X } from 'lucide-react';
-import { useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useContinueWatching, useHideHistoryItem } from '@/core/api';
 import type { HistoryHideTarget } from '@/core/static';
 import { getInterestProfile, useAuth, useWatchedSnapshot, type InterestProfile } from '@/core/user';
 import { ContentCard } from '../card/content-card';
 import { ContentRow } from '../rows/content-row';
+import { RowRemoveButton } from '../rows/row-remove-button';
 import { useUpdatesFeed } from '../updates/use-updates-feed';
 import { continueCard, continueKey, newEpisodeItems, newEpisodeLabel, type ContinueCard } from './continue-cards';
 
@@ -31,48 +31,6 @@ function useProfileAtMount(): InterestProfile {
     readOnce();
   }, []);
   return profile;
-}
-
-function RemoveButton({ target, onRemove }: { target: HistoryHideTarget; onRemove: (target: HistoryHideTarget) => void }) {
-  const button = useRef<HTMLButtonElement>(null);
-  useEffect(() => {
-    const element = button.current;
-    if (!element) return;
-    // Native listeners: the row's drag scrolling listens on its own element, below the point
-    // where React hands events out, so only a stop on the button keeps a press from starting a drag.
-    const stopPress = (event: Event) => event.stopPropagation();
-    element.addEventListener('mousedown', stopPress);
-    element.addEventListener('touchstart', stopPress, { passive: true });
-    return () => {
-      element.removeEventListener('mousedown', stopPress);
-      element.removeEventListener('touchstart', stopPress);
-    };
-  }, []);
-  const onClick = (event: MouseEvent<HTMLButtonElement>) => {
-    event.preventDefault();
-    event.stopPropagation();
-    // The button leaves with its card: a focus left on it would drop to the page, and a TV
-    // remote would have nothing to move from. It goes to the neighbouring card first.
-    if (document.activeElement === event.currentTarget) {
-      const box = event.currentTarget.closest('[data-slot="continue-item"]');
-      const neighbour = box?.nextElementSibling ?? box?.previousElementSibling;
-      neighbour?.querySelector<HTMLElement>('a')?.focus();
-    }
-    onRemove(target);
-  };
-  return (
-    <button
-      ref={button}
-      type="button"
-      data-slot="continue-remove"
-      title="Remover"
-      aria-label="Remover"
-      onClick={onClick}
-      className="absolute top-0 right-0 z-20 inline-flex size-7 items-center justify-center rounded-full border border-white/30 bg-black/80 text-white transition-colors duration-200 hover:bg-accent focus-visible:ring-2 focus-visible:ring-white focus-visible:outline-none"
-    >
-      <X size={14} aria-hidden />
-    </button>
-  );
 }
 
 /**
@@ -103,7 +61,7 @@ export function ContinueWatchingRow({ type, kids = false }: ContinueWatchingRowP
       {cards.map((card) => (
         <div key={card.key} data-slot="continue-item" data-key={card.key} className={CARD_BOX}>
           <ContentCard id={card.id} type={card.type} title={card.title} poster={card.poster} progress={card.progress} />
-          <RemoveButton target={card.hide} onRemove={remove} />
+          <RowRemoveButton data-slot="continue-remove" label="Remover" onRemove={() => remove(card.hide)} />
         </div>
       ))}
       {novos.map((item) => (

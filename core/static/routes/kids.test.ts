@@ -429,6 +429,10 @@ describe('the kids catalogue paths, in both editions', () => {
     expect(descending(recent.data.map((item) => item.year ?? 0))).toBe(true);
     const byField = await ask<PagedResult<CatalogItem>>('/api/infantil/movies?sort=-year');
     expect(descending(byField.data.map((item) => item.year ?? 0))).toBe(true);
+    // Newest first, and of one year the higher id first: not the popular order the kids home shows beside it.
+    const newest = (await ask<PagedResult<CatalogItem>>('/api/infantil/movies?sort=recent')).data;
+    expect(descending(newest.map((item) => (item.year ?? 0) * 1e6 + item.id))).toBe(true);
+    expect(ids(newest)).not.toEqual(ids((await ask<PagedResult<CatalogItem>>('/api/infantil/movies?sort=popular')).data));
   });
 
   it.each([false, true])('kids build %s: /api/infantil/channels groups the stored channels without filling age groups', async (kids) => {

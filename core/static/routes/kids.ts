@@ -217,11 +217,13 @@ function askedAgeGroup(request: RuleRequest): string | undefined {
 async function infantilTitles(kind: TitleKind, request: RuleRequest): Promise<PagedResult<CatalogItem>> {
   const list = filterByAgeGroup(dedupeByTitle(await enrichKidsItems(await STORED_KIDS[kind]())), askedAgeGroup(request));
   const sort = readText(request.query, 'sort');
+  // The kids pages ask for "popular" and "recent", which name no field of the kids records: read
+  // as field names they would give one order, and two rows of the kids home would repeat a list.
   const sorted =
     sort === 'popular'
       ? byFieldDescending(list, 'popularity')
       : sort === 'recent'
-        ? byFieldDescending(list, 'year')
+        ? byFieldDescending(list, 'year', 'id')
         : sortByField(list, sort);
   return paginate(sorted, readNumber(request.query, 'offset', 0), limitOf(request, 50));
 }

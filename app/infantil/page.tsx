@@ -1,0 +1,5 @@
+import { KidsHomePage } from '@/catalogue';
+
+export default function Infantil() {
+  return <KidsHomePage />;
+}

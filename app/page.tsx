@@ -1,0 +1,5 @@
+import { HomePage } from '@/catalogue';
+
+export default function Home() {
+  return <HomePage />;
+}

@@ -28,6 +28,8 @@ async function open(page: Page, scene: ControlsScene = {}) {
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
   await page.goto('/controles/');
+  // Mount only once the site's own scripts have taken the page over, or hydration can undo it.
+  await page.locator('header[data-slot="navbar"]').waitFor();
   await page.addScriptTag({ content: bundle });
   await page.evaluate((given) => (window as unknown as ControlsPage).vexoraControls.mount(given), scene);
   await expect(page.locator('[data-slot="vod-controls"]')).toBeVisible();

@@ -1,10 +1,8 @@
 'use client';
 
 import { ExternalLink, Trophy, Tv } from 'lucide-react';
-import { useEffect, useRef } from 'react';
 import { SITE_URL } from '@/core/config';
 import type { SportsEvent } from '@/core/static/types';
-import { TV_REMOTE_KEYS } from '@/shell';
 import { Modal, findStreamingService } from '@/ui';
 import { kickoffClock, kickoffWeekday } from './match-display';
 import { TeamBadge } from './team-badge';
@@ -17,27 +15,6 @@ export interface WhereToWatchDialogProps {
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
-}
-
-/**
- * The TV remote's Return closes the dialog: the dialog is the open layer, so the press is marked
- * as taken before the shell's fallback (which would leave the page) sees it.
- */
-function useReturnCloses(isOpen: boolean, onClose: () => void) {
-  const close = useRef(onClose);
-  useEffect(() => {
-    close.current = onClose;
-  });
-  useEffect(() => {
-    if (!isOpen) return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.defaultPrevented || event.keyCode !== TV_REMOTE_KEYS.RETURN) return;
-      event.preventDefault();
-      close.current();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [isOpen]);
 }
 
 function Side({ badge, name }: { badge: string | null | undefined; name: string }) {
@@ -93,7 +70,6 @@ function Broadcast({ channelName }: { channelName: string }) {
 
 /** "Onde Assistir": the match, its time and the streaming service or channel that carries it. */
 export function WhereToWatchDialog({ isOpen, onClose, event }: WhereToWatchDialogProps) {
-  useReturnCloses(isOpen && Boolean(event), onClose);
   if (!event) return null;
   const competition = text(event.competition);
   const clock = kickoffClock(event.startTime);

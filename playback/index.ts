@@ -81,6 +81,14 @@ export { EpisodePlayer } from './episode-player';
 export { NextEpisodeCard, type NextEpisodeCardProps } from './next-episode-card';
 export { useTvRemoteKeys, type TvRemoteActions } from './tv-remote-keys';
 export { useWatchHistory, type WatchHistory } from './watch-history';
+// The downloads page.
+export { DownloadsPage } from './downloads-page';
+export { formatSize } from './format-size';
+// The inline player of the detail pages and its TV remote.
+export { InlineVodPlayer, type InlineVodPlayerProps } from './inline-vod-player';
+export { useInlinePlayback, type InlineContentType, type InlinePlayback, type InlinePlaybackOptions } from './inline-playback';
+export { InlinePlayerControls, type InlineEpisodeSelector, type InlinePlayerControlsProps } from './inline-player-controls';
+export { DisconnectTvButton, TvRemotePanel, type TvRemotePanelProps } from './tv-remote-panel';
 // The live channel player, its channel list, programme and connection badge.
 export { LiveChannelEntry, LiveChannelPlayer, LIVE_LEAVE_QUERY_KEYS, type LiveChannelPlayerProps } from './live-channel-player';
 export { ConnectionBadge, QUIET_STATUS_MESSAGES, connectionColor, connectionScore, type ConnectionBadgeProps } from './connection-badge';

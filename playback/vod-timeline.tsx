@@ -41,9 +41,11 @@ export interface VodTimelineProps {
   onSeek: (seconds: number) => void;
   /** A drag starts (true) or ends (false). */
   onDragChange: (dragging: boolean) => void;
+  /** The bubble over the thumb while dragging; the inline player's small box goes without it. */
+  dragBubble?: boolean;
 }
 
-export function VodTimeline({ currentTime, duration, onSeek, onDragChange }: VodTimelineProps) {
+export function VodTimeline({ currentTime, duration, onSeek, onDragChange, dragBubble = true }: VodTimelineProps) {
   const bar = useRef<HTMLDivElement>(null);
   const [dragKind, setDragKind] = useState<DragKind | null>(null);
   const [dragTime, setDragTime] = useState(0);
@@ -165,7 +167,7 @@ export function VodTimeline({ currentTime, duration, onSeek, onDragChange }: Vod
           )}
           style={{ left: `${percent}%` }}
         />
-        {dragging ? (
+        {dragging && dragBubble ? (
           <div
             data-slot="vod-drag-bubble"
             className="pointer-events-none absolute bottom-full mb-8 flex -translate-x-1/2 flex-col items-center rounded-lg bg-neutral-900 px-2.5 py-1 text-center tabular-nums shadow-lg ring-1 ring-white/15"

@@ -35,7 +35,10 @@ describe('Modal', () => {
     expect(screen.getByRole('dialog')).toHaveClass('p-10');
   });
 
-  it('closes the latest dialog on Escape, and only that one', () => {
+  it.each([
+    ['Escape', { key: 'Escape' }],
+    ["the TV remote's Return", { keyCode: 10009 }],
+  ])('closes the latest dialog on %s, and only that one', (_name, key) => {
     const first = vi.fn();
     const second = vi.fn();
     render(
@@ -44,9 +47,22 @@ describe('Modal', () => {
         <Modal isOpen onClose={second}>Segundo</Modal>
       </>,
     );
-    fireEvent.keyDown(document, { key: 'Escape' });
+    fireEvent.keyDown(document, key);
     expect(second).toHaveBeenCalledTimes(1);
     expect(first).not.toHaveBeenCalled();
+  });
+
+  it('takes the remote\'s Return from the shell, and leaves one already taken alone', () => {
+    const onClose = vi.fn();
+    render(<Modal isOpen onClose={onClose}>Aberto</Modal>);
+    const fresh = new KeyboardEvent('keydown', { keyCode: 10009, bubbles: true, cancelable: true });
+    document.dispatchEvent(fresh);
+    expect(fresh.defaultPrevented).toBe(true);
+    expect(onClose).toHaveBeenCalledTimes(1);
+    const taken = new KeyboardEvent('keydown', { keyCode: 10009, bubbles: true, cancelable: true });
+    taken.preventDefault();
+    document.dispatchEvent(taken);
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 
   it('holds the page still while any dialog is open: closing one of two keeps the lock, the last close or unmount frees it', () => {

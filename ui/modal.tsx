@@ -3,11 +3,13 @@
 import { X } from 'lucide-react';
 import { useEffect, useRef, type ComponentProps, type ReactNode } from 'react';
 import { cn } from '@/core';
+// A leaf module of key codes, read past the shell's door (the shell draws on the UI kit).
+import { TV_REMOTE_KEYS } from '@/shell/tv-keys';
 
 /**
  * The open dialogs, latest last. The first to open sets the body's overflow to "hidden" and the
  * last to close or unmount clears it (clearing on every close would let the page scroll behind
- * a dialog that is still open); Escape closes only the latest.
+ * a dialog that is still open); Escape and the TV remote's Return close only the latest.
  */
 const openDialogs: object[] = [];
 
@@ -51,7 +53,14 @@ export function Modal({ isOpen, onClose, className, children, ...props }: ModalP
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     panel.current?.focus();
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key === 'Escape' && isLatestDialog(dialog)) close.current();
+      if (!isLatestDialog(dialog)) return;
+      if (event.key === 'Escape') close.current();
+      // The TV remote's Return closes the open dialog; marked as taken so the shell's fallback
+      // (which would leave the page) skips it.
+      else if (event.keyCode === TV_REMOTE_KEYS.RETURN && !event.defaultPrevented) {
+        event.preventDefault();
+        close.current();
+      }
     };
     document.addEventListener('keydown', onKeyDown);
     return () => {

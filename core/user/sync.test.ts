@@ -212,6 +212,23 @@ describe('runFullSync', () => {
     expect(getPendingFavoriteRemovals()).toEqual([]);
   });
 
+  // Regression: a pull answered before a new favourite reached the server took it off the device.
+  it.each([
+    ['still waiting for its push', 0, false],
+    ['refused by the server', 600, true],
+  ])('keeps a favourite added on the device whose addition is %s', async (_case, waitMs, refused) => {
+    server().favorites.push({ contentId: 12, contentType: 'series', createdAt: 'x' });
+    if (refused) api().faults.set('POST /api/user/favorites', { status: 500 });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    addLocalFavorite(11, 'movie');
+    pushFavoriteAdd(11, 'movie');
+    await vi.advanceTimersByTimeAsync(waitMs);
+    if (refused) await until(() => requests('/api/user/favorites', 'POST').length > 0);
+    vi.useRealTimers();
+    await runFullSync();
+    expect(getLocalFavorites().map((f) => f.contentId).sort()).toEqual([11, 12]);
+  });
+
   // Regression: the first sign-in replaced favourites collected before it with the server's list.
   it('sends favourites added before the account\'s first synchronisation before adopting the server\'s', async () => {
     localStorage.removeItem(STORAGE_KEYS.favoritesSyncedFor);

@@ -143,6 +143,11 @@ interface Scheduled {
 
 const favoriteAdds = new Map<string, Scheduled>();
 const historyWrites = new Map<string, Scheduled>();
+/**
+ * Favourites added on this page whose addition the server has not confirmed yet (type + ":" +
+ * id). A pull answered meanwhile does not hold them, so it must not take them off the device.
+ */
+const unconfirmedAdds = new Set<string>();
 
 const titleKey = (type: string, id: number) => `${type}:${id}`;
 
@@ -190,19 +195,23 @@ export function pushFavoriteAdd(contentId: number, contentType: string): void {
   // Adding a title again withdraws its unconfirmed removal, so the next run does not delete it.
   if (pendingRemovals.delete(key)) writePendingRemovals();
   if (!enabledSafely()) return;
-  schedule(favoriteAdds, key, (keepalive) =>
-    syncRequest('/api/user/favorites', {
+  unconfirmedAdds.add(key);
+  schedule(favoriteAdds, key, async (keepalive) => {
+    const answer = await syncRequest('/api/user/favorites', {
       method: 'POST',
       body: JSON.stringify({ contentId, contentType }),
       keepalive,
-    }),
-  );
+    });
+    if (answer.ok) unconfirmedAdds.delete(key);
+    return answer;
+  });
 }
 
 export function pushFavoriteRemove(contentType: string, contentId: number): void {
   const key = titleKey(contentType, contentId);
   // A quick add-then-remove must not add the title back when the addition's timer fires.
   cancel(favoriteAdds, key);
+  unconfirmedAdds.delete(key);
   pendingRemovals.add(key);
   writePendingRemovals();
   if (!enabledSafely()) return;
@@ -386,6 +395,14 @@ async function pullFavorites(): Promise<boolean> {
     if (sent.every((answer) => answer.ok)) writeStoredText(STORAGE_KEYS.favoritesSyncedFor, account);
   }
 
+  // Additions still on their way to the server stay: the answer may predate them.
+  const listed = new Set(server.map((record) => titleKey(record.contentType, record.contentId)));
+  const arriving = device.filter((record) => {
+    const key = titleKey(record.contentType, record.contentId);
+    return unconfirmedAdds.has(key) && !listed.has(key);
+  });
+  server = [...server, ...arriving];
+
   if (sameFavoriteSet(server, device)) return false;
   replaceLocalFavorites(server);
   return true;
@@ -513,6 +530,7 @@ export function resetSyncStateForTests(): void {
     queue.clear();
   }
   pullStartedAt.clear();
+  unconfirmedAdds.clear();
   running = false;
   pendingRemovals.clear();
   for (const key of readPendingRemovals()) pendingRemovals.add(key);

@@ -1,0 +1,5 @@
+import { DownloadsPage } from '@/playback';
+
+export default function Downloads() {
+  return <DownloadsPage />;
+}

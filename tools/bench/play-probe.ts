@@ -7,6 +7,7 @@
  * - the player's User Timing marks as they are set (the live elements' marks name their element);
  * - when Enter went down (the keyboard's pick in the channel list);
  * - with `watchNoSource`, when a no-source text was first on screen;
+ * - with `drawnSelector`, when the first element matching it came into the page and was drawn;
  * - frame intervals on request (a requestAnimationFrame loop);
  * - with `countTimers`, the page's pending timeouts, running intervals and the listeners on the
  *   window and the document, so that a soak can see whether the player leaves any behind.
@@ -19,6 +20,8 @@ interface ProbeOptions {
   countTimers?: boolean;
   /** Note when a no-source text first comes on screen (it reads every added node's text). */
   watchNoSource?: boolean;
+  /** Note when an element matching this selector first comes into the page, and the frame that drew it. */
+  drawnSelector?: string;
 }
 
 export interface VideoRecord {
@@ -35,7 +38,10 @@ export interface MarkRecord {
 }
 
 export interface ProbeCounts {
+  /** Pending timeouts of less than a minute (the player's and the streaming library's own are all shorter). */
   timeouts: number;
+  /** Pending timeouts of a minute or more: the query cache's clean-up of unused answers (5 minutes) and the like. */
+  longTimeouts: number;
   intervals: number;
   windowListeners: number;
   documentListeners: number;
@@ -49,11 +55,14 @@ const byElement = new WeakMap<HTMLVideoElement, VideoRecord>();
 const marks: MarkRecord[] = [];
 const enters: number[] = [];
 let noSourceAt: number | null = null;
+const drawn: { seenAt: number | null; drawnAt: number | null } = { seenAt: null, drawnAt: null };
 
 // ---------------------------------------------------------------------------------------------
 // Timers and listeners (only when asked: the wrappers cost a little on every call).
 
-const pendingTimeouts = new Set<number>();
+/** Pending timeouts by id, with their delay in ms. */
+const pendingTimeouts = new Map<number, number>();
+const LONG_TIMEOUT_MS = 60_000;
 const runningIntervals = new Set<number>();
 const listenersOn = new Map<EventTarget, Set<string>>();
 
@@ -68,7 +77,7 @@ if (options.countTimers) {
       pendingTimeouts.delete(id);
       (handler as (...values: unknown[]) => void)(...args);
     }, ms);
-    pendingTimeouts.add(id);
+    pendingTimeouts.set(id, Number(ms) || 0);
     return id;
   }) as typeof window.setTimeout;
   window.setInterval = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
@@ -181,6 +190,11 @@ new MutationObserver((records) => {
     }
     if (options.watchNoSource && noSourceAt === null && record.type === 'characterData' && holdsNoSourceText(record.target)) noSourceAt = performance.now();
   }
+  if (options.drawnSelector && drawn.seenAt === null && document.querySelector(options.drawnSelector)) {
+    drawn.seenAt = performance.now();
+    // The frame after the next one has been drawn with the element in it.
+    requestAnimationFrame(() => requestAnimationFrame(() => (drawn.drawnAt = performance.now())));
+  }
 }).observe(document, { childList: true, subtree: true, characterData: !!options.watchNoSource });
 
 // ---------------------------------------------------------------------------------------------
@@ -220,14 +234,20 @@ function onAnimationFrame(now: number) {
   requestAnimationFrame(onAnimationFrame);
 }
 
+function mediaWithSource(): number {
+  return [...document.querySelectorAll('video, audio')].filter((element) => (element as HTMLMediaElement).src || (element as HTMLMediaElement).srcObject).length;
+}
+
 const probe = {
   videos,
   marks,
   enters,
   noSourceAt: () => noSourceAt,
+  drawn,
   counts(): ProbeCounts {
     return {
-      timeouts: pendingTimeouts.size,
+      timeouts: [...pendingTimeouts.values()].filter((delay) => delay < LONG_TIMEOUT_MS).length,
+      longTimeouts: [...pendingTimeouts.values()].filter((delay) => delay >= LONG_TIMEOUT_MS).length,
       intervals: runningIntervals.size,
       windowListeners: listenersOn.get(window)?.size ?? 0,
       documentListeners: listenersOn.get(document)?.size ?? 0,
@@ -244,8 +264,47 @@ const probe = {
     return taken;
   },
   /** Media elements in the document that hold a source. */
-  mediaWithSource(): number {
-    return [...document.querySelectorAll('video, audio')].filter((element) => (element as HTMLMediaElement).src || (element as HTMLMediaElement).srcObject).length;
+  mediaWithSource,
+  /**
+   * After the pick of Enter number `pick`: once an element added since shows its first frame and
+   * is the only one left holding a source, the milliseconds from the pick to that frame and to the
+   * player's set-up and first-fragment marks of the new element; null until then.
+   */
+  zapResult(pick: number): { zapMs: number; setupMs: number | null; firstFragmentMs: number | null } | null {
+    const pickedAt = enters[pick];
+    if (pickedAt === undefined) return null;
+    const shown = videos.find((video) => video.addedAt >= pickedAt && video.firstFrameAt !== null);
+    if (!shown || mediaWithSource() !== 1) return null;
+    const after = (name: string) => {
+      const mark = marks.find((entry) => entry.name === name && entry.startTime >= pickedAt);
+      return mark ? mark.startTime - pickedAt : null;
+    };
+    return { zapMs: shown.firstFrameAt! - pickedAt, setupMs: after('vx-live:setup'), firstFragmentMs: after('vx-live:first-fragment') };
+  },
+  /**
+   * Scrolls the element matching `selector` down at `pxPerSecond` (a slow frame moves it further,
+   * as a fling does) until its end (no element matching `moreSelector` left, which marks a list
+   * that still grows), or until it has not moved for 120 frames; gives the frame intervals on the way.
+   */
+  scrollToEnd(selector: string, moreSelector: string, pxPerSecond: number): Promise<{ intervals: number[]; seconds: number }> {
+    const box = document.querySelector<HTMLElement>(selector);
+    if (!box) return Promise.reject(new Error(`Nothing matches ${selector}`));
+    const started = performance.now();
+    probe.startFrames();
+    return new Promise((resolve) => {
+      let still = 0;
+      let last = performance.now();
+      const tick = (now: number) => {
+        const before = box.scrollTop;
+        box.scrollTop = before + Math.max(1, (pxPerSecond * (now - last)) / 1000);
+        last = now;
+        still = box.scrollTop === before ? still + 1 : 0;
+        const atEnd = box.scrollTop + box.clientHeight >= box.scrollHeight - 1 && !document.querySelector(moreSelector);
+        if (atEnd || still > 120) resolve({ intervals: probe.stopFrames(), seconds: (performance.now() - started) / 1000 });
+        else requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
   },
 };
 

@@ -19,6 +19,8 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
+import { type FailoverFigures, type SoakFigures, type ZapFigures, measureFailover, measureSoak, measureZaps } from './play-live';
+import { type ChannelListFigures, type ChannelListScroll, type HomeFigures, measureChannelList, measureHome } from './play-screens';
 import { type PlaySite, startPlaySite } from './play-site';
 import { type StartFigures, measureStarts } from './play-vod';
 import { type WeightFigures, measureWeights } from './play-weight';
@@ -38,6 +40,8 @@ const { values } = parseArgs({
 });
 
 const RUNS = Math.max(1, Number.parseInt(values.runs, 10) || 3);
+const ZAPS = Math.max(1, Number.parseInt(values.zaps, 10) || 50);
+const SOAK_ZAPS = Math.max(21, Number.parseInt(values['soak-zaps'], 10) || 300);
 const chosen = new Set<Section>(
   values.only ? (values.only.split(',').map((name) => name.trim()) as Section[]) : SECTIONS,
 );
@@ -74,6 +78,55 @@ function printStarts(figures: StartFigures[]): void {
   }
 }
 
+function printZaps(figures: ZapFigures): void {
+  const { targets, met } = figures;
+  log(`\nZap (${figures.zaps} zaps by keyboard over ${figures.tables.length} quality tables: ${figures.tables.join(', ')}; median of ${RUNS} rounds, least-greatest)`);
+  log(`  median ${range(figures.medianMs, ms)}, target ${ms(targets.medianMs)}  ${verdict(met.median)}`);
+  log(`  95th percentile ${range(figures.p95Ms, ms)}, target ${ms(targets.p95Ms)}  ${verdict(met.p95)}`);
+  log(`  floor (bare hls.js, same playlist, same page) median ${range(figures.floorMedianMs, ms)}; zap ${range(figures.timesFloor, ratio)} x floor, target ${targets.timesFloor}  ${verdict(met.timesFloor)}`);
+}
+
+function printFailover(figures: FailoverFigures[]): void {
+  log(`\nFail-over to the source that works (median of ${RUNS}, least-greatest)`);
+  for (const figure of figures) {
+    log(
+      `  ${figure.case.padEnd(20)} ${range(figure.toFrameMs, ms)}  floor ${range(figure.floorMs, ms)} + time-outs ${ms(figure.allowanceMs)}; ${figure.overBudgetMs.median <= 0 ? 'within' : `${ms(figure.overBudgetMs.median)} over`}; no-source screen ${figure.noSourceShown ? 'SHOWN' : 'never shown'}  ${verdict(figure.met)}`,
+    );
+  }
+}
+
+function printSoak(figures: SoakFigures): void {
+  log(`\nMemory soak (${figures.zaps} zaps, TV profile; after forced garbage collection)`);
+  for (const [n, round] of figures.rounds.entries()) {
+    const [first, last] = [round.checkpoints[0], round.checkpoints.at(-1)!];
+    const mib = (bytes: number) => `${(bytes / 1_048_576).toFixed(1)} MiB`;
+    const timers = (point: typeof first) => `${point.timers.timeouts} timeouts (and ${point.timers.longTimeouts} of a minute or more), ${point.timers.intervals} intervals, ${point.timers.windowListeners}+${point.timers.documentListeners} window+document listeners, ${point.jsEventListeners} listeners in all, ${point.nodes} nodes`;
+    log(`  round ${n + 1}: heap ${mib(first.heapBytes)} after zap ${first.zap}, ${mib(last.heapBytes)} after zap ${last.zap} (${ratio(round.heapTimes)} x); zap median ${ms(round.zapMedianMs)}`);
+    log(`    hls.js instances on the heap ${first.hlsInstances} -> ${last.hlsInstances} (attached to an element ${first.hlsAttached} -> ${last.hlsAttached}), media elements with a source ${first.mediaWithSource} -> ${last.mediaWithSource}`);
+    log(`    after zap ${first.zap}: ${timers(first)}`);
+    log(`    after zap ${last.zap}: ${timers(last)}`);
+  }
+  log(`  heap ${range(figures.heapTimes, ratio)} x, target ${figures.target}  ${verdict(figures.met.heap)}; one hls.js instance attached and one element with a source ${verdict(figures.met.oneInstance)}; timers and listeners back to their level ${verdict(figures.met.timers)}`);
+}
+
+function printHome(figures: HomeFigures): void {
+  log(`\nHome first content on a 4x slowed CPU (median of ${RUNS}, least-greatest)`);
+  const last = figures.runs.at(-1)!;
+  log(`  first row of cards ${range(figures.firstRowMs, ms)}; floor ${range(figures.floorMs, ms)} (empty page's first contentful paint ${ms(last.emptyFcpMs)} + ${last.files.length} files in ${ms(last.filesMs)})`);
+  log(`  ${range(figures.timesFloor, ratio)} x floor, target ${figures.target}  ${verdict(figures.met)}; files read: ${last.files.join(', ')}`);
+}
+
+function printChannelList(figures: ChannelListFigures): void {
+  log(`\nChannel list of ${figures.channels} channels (median of ${RUNS}, least-greatest)`);
+  const last = figures.runs.at(-1)!;
+  log(`  first screen (30 tiles) on a 4x slowed CPU ${range(figures.firstScreenMs, ms)}, target under ${ms(figures.targets.firstScreenMs)}  ${verdict(figures.met.firstScreen)}`);
+  log(`    the ${last.files.length} data files read before it, fetched and parsed alone in the empty page: ${range(figures.filesMs, ms)} (${last.files.join(', ')})`);
+  const scroll = (label: string, p95: Spread, run: ChannelListScroll, met: boolean) =>
+    log(`  whole "Todos" list (${run.listed} tiles) scrolled, ${label}: frame 95th percentile ${range(p95, ms)}, target ${ms(figures.targets.frameP95Ms)}  ${verdict(met)} (median frame ${ms(run.frameMedianMs)}, ${run.frames} frames in ${run.scrollSeconds.toFixed(1)} s)`);
+  scroll('logos as the image stand-in draws them (SVG)', figures.frameP95Ms, last.scroll, figures.met.frames);
+  scroll('logos as raster pictures (PNG)', figures.rasterFrameP95Ms, last.rasterScroll, figures.met.rasterFrames);
+}
+
 async function main(): Promise<void> {
   const loads: { section: string; start: string; end: string }[] = [{ section: 'set-up', start: load(), end: '' }];
   const site: PlaySite = await startPlaySite({ log });
@@ -91,6 +144,11 @@ async function main(): Promise<void> {
   try {
     await timed('weight', () => measureWeights(site.root, site.empty.root), printWeights);
     await timed('start', () => measureStarts(site, RUNS, log), printStarts);
+    await timed('zap', () => measureZaps(site, RUNS, ZAPS, log), printZaps);
+    await timed('failover', () => measureFailover(site, RUNS, log), printFailover);
+    await timed('soak', () => measureSoak(site, RUNS, SOAK_ZAPS, log), printSoak);
+    await timed('home', () => measureHome(site, RUNS, log), printHome);
+    await timed('channels', () => measureChannelList(site, RUNS, log), printChannelList);
     await mkdir(values.out, { recursive: true });
     const report = {
       at: new Date().toISOString(),

@@ -84,8 +84,9 @@ async function buildSite(standIns: StandIns, siteOrigin: string): Promise<string
 }
 
 /**
- * An app with one empty page and a root layout that only draws the document, exported the way
- * the site is: the least a route of this Next.js version can load.
+ * An app with one empty page (a word of text, so that it has a first contentful paint) and a
+ * root layout that only draws the document, exported the way the site is: the least a route of
+ * this Next.js version can load and draw.
  */
 async function buildEmptyPage(): Promise<string> {
   await rm(EMPTY_PAGE_DIR, { recursive: true, force: true });
@@ -94,7 +95,7 @@ async function buildEmptyPage(): Promise<string> {
     path.join(EMPTY_PAGE_DIR, 'app/layout.jsx'),
     'export default function RootLayout({ children }) {\n  return (\n    <html lang="pt-BR">\n      <body>{children}</body>\n    </html>\n  );\n}\n',
   );
-  await writeFile(path.join(EMPTY_PAGE_DIR, 'app/page.jsx'), 'export default function Page() {\n  return <main />;\n}\n');
+  await writeFile(path.join(EMPTY_PAGE_DIR, 'app/page.jsx'), 'export default function Page() {\n  return <main>Vexora</main>;\n}\n');
   await writeFile(path.join(EMPTY_PAGE_DIR, 'next.config.mjs'), "export default { output: 'export', trailingSlash: true };\n");
   await run(nextBin, ['build'], EMPTY_PAGE_DIR, {});
   return path.join(EMPTY_PAGE_DIR, 'out');

@@ -22,6 +22,8 @@ interface ProbeOptions {
   watchNoSource?: boolean;
   /** Note when an element matching this selector first comes into the page, and the frame that drew it. */
   drawnSelector?: string;
+  /** Follow how many elements match this selector: when their count last changed, and the frame that drew it. */
+  countSelector?: string;
 }
 
 export interface VideoRecord {
@@ -56,6 +58,7 @@ const marks: MarkRecord[] = [];
 const enters: number[] = [];
 let noSourceAt: number | null = null;
 const drawn: { seenAt: number | null; drawnAt: number | null } = { seenAt: null, drawnAt: null };
+const counted: { count: number; changedAt: number | null; drawnAt: number | null } = { count: 0, changedAt: null, drawnAt: null };
 
 // ---------------------------------------------------------------------------------------------
 // Timers and listeners (only when asked: the wrappers cost a little on every call).
@@ -195,6 +198,18 @@ new MutationObserver((records) => {
     // The frame after the next one has been drawn with the element in it.
     requestAnimationFrame(() => requestAnimationFrame(() => (drawn.drawnAt = performance.now())));
   }
+  if (options.countSelector) {
+    const count = document.querySelectorAll(options.countSelector).length;
+    if (count !== counted.count) {
+      const changedAt = performance.now();
+      Object.assign(counted, { count, changedAt, drawnAt: null });
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          if (counted.changedAt === changedAt) counted.drawnAt = performance.now();
+        }),
+      );
+    }
+  }
 }).observe(document, { childList: true, subtree: true, characterData: !!options.watchNoSource });
 
 // ---------------------------------------------------------------------------------------------
@@ -244,6 +259,7 @@ const probe = {
   enters,
   noSourceAt: () => noSourceAt,
   drawn,
+  counted,
   counts(): ProbeCounts {
     return {
       timeouts: [...pendingTimeouts.values()].filter((delay) => delay < LONG_TIMEOUT_MS).length,
@@ -284,9 +300,10 @@ const probe = {
   /**
    * Scrolls the element matching `selector` down at `pxPerSecond` (a slow frame moves it further,
    * as a fling does) until its end (no element matching `moreSelector` left, which marks a list
-   * that still grows), or until it has not moved for 120 frames; gives the frame intervals on the way.
+   * that still grows), until it has not moved for 120 frames or after `maxSeconds`; gives the frame
+   * intervals on the way and whether it reached the end.
    */
-  scrollToEnd(selector: string, moreSelector: string, pxPerSecond: number): Promise<{ intervals: number[]; seconds: number }> {
+  scrollToEnd(selector: string, moreSelector: string, pxPerSecond: number, maxSeconds = Infinity): Promise<{ intervals: number[]; seconds: number; reachedEnd: boolean }> {
     const box = document.querySelector<HTMLElement>(selector);
     if (!box) return Promise.reject(new Error(`Nothing matches ${selector}`));
     const started = performance.now();
@@ -300,7 +317,8 @@ const probe = {
         last = now;
         still = box.scrollTop === before ? still + 1 : 0;
         const atEnd = box.scrollTop + box.clientHeight >= box.scrollHeight - 1 && !document.querySelector(moreSelector);
-        if (atEnd || still > 120) resolve({ intervals: probe.stopFrames(), seconds: (performance.now() - started) / 1000 });
+        const seconds = (performance.now() - started) / 1000;
+        if (atEnd || still > 120 || seconds > maxSeconds) resolve({ intervals: probe.stopFrames(), seconds, reachedEnd: atEnd });
         else requestAnimationFrame(tick);
       };
       requestAnimationFrame(tick);

@@ -24,7 +24,7 @@ import { type ChannelListFigures, type ChannelListScroll, type HomeFigures, meas
 import { type PlaySite, startPlaySite } from './play-site';
 import { type StartFigures, measureStarts } from './play-vod';
 import { type WeightFigures, measureWeights } from './play-weight';
-import type { Spread } from './stats';
+import { type Spread, median, spread } from './stats';
 
 const SECTIONS = ['weight', 'start', 'zap', 'failover', 'soak', 'home', 'channels'] as const;
 type Section = (typeof SECTIONS)[number];
@@ -75,6 +75,12 @@ function printStarts(figures: StartFigures[]): void {
     log(
       `  ${figure.kind.padEnd(8)} ${range(figure.appMs, ms)}  floor ${range(figure.floorMs, ms)}  ${range(figure.timesFloor, ratio)} x floor, target ${figure.target}  ${verdict(figure.met)}`,
     );
+    const setups = figure.runs.filter((run) => run.setupAt !== null);
+    if (setups.length) {
+      const setup = spread(setups.map((run) => run.setupAt!));
+      const rest = spread(setups.map((run) => run.appMs - run.setupAt!));
+      log(`           the player's load began ${range(setup, ms)} after the navigation, its frame ${range(rest, ms)} after that`);
+    }
   }
 }
 
@@ -84,6 +90,9 @@ function printZaps(figures: ZapFigures): void {
   log(`  median ${range(figures.medianMs, ms)}, target ${ms(targets.medianMs)}  ${verdict(met.median)}`);
   log(`  95th percentile ${range(figures.p95Ms, ms)}, target ${ms(targets.p95Ms)}  ${verdict(met.p95)}`);
   log(`  floor (bare hls.js, same playlist, same page) median ${range(figures.floorMedianMs, ms)}; zap ${range(figures.timesFloor, ratio)} x floor, target ${targets.timesFloor}  ${verdict(met.timesFloor)}`);
+  const samples = figures.rounds.flatMap((round) => round.samples);
+  const of = (values: (number | null)[]) => median(values.filter((value): value is number => value !== null));
+  log(`  after the pick (median of every zap): the new element's set-up ${ms(of(samples.map((sample) => sample.setupMs)))}, its first fragment ${ms(of(samples.map((sample) => sample.firstFragmentMs)))}, its first frame ${ms(of(samples.map((sample) => sample.zapMs)))}`);
 }
 
 function printFailover(figures: FailoverFigures[]): void {
@@ -114,15 +123,16 @@ function printHome(figures: HomeFigures): void {
   const last = figures.runs.at(-1)!;
   log(`  first row of cards ${range(figures.firstRowMs, ms)}; floor ${range(figures.floorMs, ms)} (empty page's first contentful paint ${ms(last.emptyFcpMs)} + ${last.files.length} files in ${ms(last.filesMs)})`);
   log(`  ${range(figures.timesFloor, ratio)} x floor, target ${figures.target}  ${verdict(figures.met)}; files read: ${last.files.join(', ')}`);
+  log(`  in the last run: first file asked for at ${ms(last.firstReadAt)}, last one in at ${ms(last.lastReadEnd)}, first row drawn ${ms(last.firstRowMs - last.lastReadEnd)} later`);
 }
 
 function printChannelList(figures: ChannelListFigures): void {
   log(`\nChannel list of ${figures.channels} channels (median of ${RUNS}, least-greatest)`);
   const last = figures.runs.at(-1)!;
-  log(`  first screen (30 tiles) on a 4x slowed CPU ${range(figures.firstScreenMs, ms)}, target under ${ms(figures.targets.firstScreenMs)}  ${verdict(figures.met.firstScreen)}`);
+  log(`  first screen (${last.firstScreenTiles} tiles drawn and at rest) on a 4x slowed CPU ${range(figures.firstScreenMs, ms)}, target under ${ms(figures.targets.firstScreenMs)}  ${verdict(figures.met.firstScreen)}`);
   log(`    the ${last.files.length} data files read before it, fetched and parsed alone in the empty page: ${range(figures.filesMs, ms)} (${last.files.join(', ')})`);
   const scroll = (label: string, p95: Spread, run: ChannelListScroll, met: boolean) =>
-    log(`  whole "Todos" list (${run.listed} tiles) scrolled, ${label}: frame 95th percentile ${range(p95, ms)}, target ${ms(figures.targets.frameP95Ms)}  ${verdict(met)} (median frame ${ms(run.frameMedianMs)}, ${run.frames} frames in ${run.scrollSeconds.toFixed(1)} s)`);
+    log(`  ${run.reachedEnd ? 'whole' : 'start of the'} "Todos" list (${run.listed} tiles) scrolled, ${label}: frame 95th percentile ${range(p95, ms)}, target ${ms(figures.targets.frameP95Ms)}  ${verdict(met)} (median frame ${ms(run.frameMedianMs)}, ${run.frames} frames in ${run.scrollSeconds.toFixed(1)} s)`);
   scroll('logos as the image stand-in draws them (SVG)', figures.frameP95Ms, last.scroll, figures.met.frames);
   scroll('logos as raster pictures (PNG)', figures.rasterFrameP95Ms, last.rasterScroll, figures.met.rasterFrames);
 }

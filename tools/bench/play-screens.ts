@@ -5,7 +5,7 @@
  *   first contentful paint plus the fetch and parse of the data files the home page read until
  *   then (asked wave after wave, as the page asked them);
  * - channels: with a data set of 10 000 channels on the data host, from the navigation of the
- *   live player to the first tiles of its channel list drawn; then, at full speed, the list under
+ *   live player to the tiles of its channel list drawn and come to rest; then, at full speed, the list under
  *   its "Todos" chip scrolled through its whole length, with the frame intervals on the way.
  */
 import { deflateSync } from 'node:zlib';
@@ -45,6 +45,9 @@ interface FileRead {
 
 export interface HomeRun {
   firstRowMs: number;
+  /** The page's own clock: its first data file asked for (the scripts have run by then), its last one in. */
+  firstReadAt: number;
+  lastReadEnd: number;
   floorMs: number;
   emptyFcpMs: number;
   filesMs: number;
@@ -78,15 +81,15 @@ function waves(files: FileRead[]): string[][] {
   return grouped;
 }
 
-/** When the element the probe watches for was drawn, and the data files the page read before it came. */
-async function firstReads(page: Page, dataBase: string): Promise<{ firstScreenMs: number; reads: FileRead[] }> {
-  return page.evaluate((base) => {
-    const { drawn } = (window as unknown as ProbeWindow).vxProbe;
-    const reads = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-      .filter((entry) => entry.name.startsWith(base + '/') && entry.startTime < drawn.seenAt!)
-      .map((entry) => ({ address: entry.name, start: entry.startTime, end: entry.responseEnd }));
-    return { firstScreenMs: drawn.drawnAt!, reads };
-  }, dataBase);
+/** The data files the page had read by `before` (ms of the page's clock): those still on their way were not needed for what it drew then. */
+async function readsBefore(page: Page, dataBase: string, before: number): Promise<FileRead[]> {
+  return page.evaluate(
+    ([base, until]) =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((entry) => entry.name.startsWith(base + '/') && entry.responseEnd <= until)
+        .map((entry) => ({ address: entry.name, start: entry.startTime, end: entry.responseEnd })),
+    [dataBase, before] as const,
+  );
 }
 
 async function homeOnce(site: PlaySite): Promise<{ firstRowMs: number; reads: FileRead[] }> {
@@ -95,8 +98,8 @@ async function homeOnce(site: PlaySite): Promise<{ firstRowMs: number; reads: Fi
     const { page } = await slowedPage(context, { drawnSelector: FIRST_ROW }, site.scripts.probe);
     await page.goto('/');
     await page.waitForFunction(() => (window as unknown as ProbeWindow).vxProbe.drawn.drawnAt !== null, null, { timeout: 60_000 });
-    const { firstScreenMs, reads } = await firstReads(page, site.standIns.urls.data!);
-    return { firstRowMs: firstScreenMs, reads };
+    const drawn = await page.evaluate(() => ({ ...(window as unknown as ProbeWindow).vxProbe.drawn }));
+    return { firstRowMs: drawn.drawnAt!, reads: await readsBefore(page, site.standIns.urls.data!, drawn.seenAt!) };
   } finally {
     await context.close();
   }
@@ -137,6 +140,8 @@ export async function measureHome(site: PlaySite, runs: number, log: (line: stri
     const floor = await homeFloor(site, fileWaves);
     done.push({
       firstRowMs: home.firstRowMs,
+      firstReadAt: Math.min(...home.reads.map((read) => read.start)),
+      lastReadEnd: Math.max(...home.reads.map((read) => read.end)),
       floorMs: floor.fcpMs + floor.filesMs,
       emptyFcpMs: floor.fcpMs,
       filesMs: floor.filesMs,
@@ -158,8 +163,9 @@ export async function measureHome(site: PlaySite, runs: number, log: (line: stri
 // The channel list of 10 000 channels.
 
 export interface ChannelListScroll {
-  /** Tiles drawn at the end of the scroll (the whole list under "Todos"). */
+  /** Tiles drawn at the end of the scroll (the whole list under "Todos" when it reached the end). */
   listed: number;
+  reachedEnd: boolean;
   frameP95Ms: number;
   frameMedianMs: number;
   frames: number;
@@ -168,6 +174,9 @@ export interface ChannelListScroll {
 
 export interface ChannelListRun {
   firstScreenMs: number;
+  firstScreenTiles: number;
+  /** The page's clock when it asked for its first data file: its scripts had loaded and run by then. */
+  firstReadAt: number;
   /** The data files read before the first screen, fetched and parsed alone in the empty page, as the home page's floor. */
   filesMs: number;
   files: string[];
@@ -187,20 +196,29 @@ export interface ChannelListFigures {
   runs: ChannelListRun[];
 }
 
+const TILE = '[data-slot="channel-grid"] > [data-slot="channel-tile"]';
 /** The first page of tiles (30) in the grid. */
-const FIRST_SCREEN = '[data-slot="channel-grid"] > [data-slot="channel-tile"]:nth-child(30)';
+const FIRST_SCREEN = `${TILE}:nth-child(30)`;
+/**
+ * The scroll with the stand-in's SVG logos stops after this many seconds: each new logo is drawn on
+ * the page's thread, so the whole list would take many minutes at a few frames a second.
+ */
+const SVG_SCROLL_SECONDS = 60;
+/** How long the tiles' count must stay the same to count as drawn, ms. */
+const SETTLED_MS = 3000;
 
 /** Chooses "Todos" and scrolls the grid through its whole length at full CPU speed. */
-async function scrollList(page: Page): Promise<ChannelListScroll> {
+async function scrollList(page: Page, maxSeconds?: number): Promise<ChannelListScroll> {
   const all = page.locator('[data-slot="channel-category-chips"] [data-slot="channel-chip"]', { hasText: /^Todos$/ });
   await all.click();
   await page.locator('[data-slot="channel-category-chips"] [aria-pressed="true"]', { hasText: /^Todos$/ }).waitFor();
   await page.locator(FIRST_SCREEN).waitFor();
   const scrolled = await page.evaluate(
-    (speed) => (window as unknown as ProbeWindow).vxProbe.scrollToEnd('[data-slot="channel-grid-box"]', '[data-slot="channel-grid-end"]', speed),
-    SCROLL_PX_PER_SECOND,
+    ([speed, most]) => (window as unknown as ProbeWindow).vxProbe.scrollToEnd('[data-slot="channel-grid-box"]', '[data-slot="channel-grid-end"]', speed, most ?? Infinity),
+    [SCROLL_PX_PER_SECOND, maxSeconds ?? null] as const,
   );
   return {
+    reachedEnd: scrolled.reachedEnd,
     listed: await page.locator('[data-slot="channel-tile"]').count(),
     frameP95Ms: percentile(scrolled.intervals, 95),
     frameMedianMs: percentile(scrolled.intervals, 50),
@@ -251,15 +269,28 @@ export async function measureChannelList(site: PlaySite, runs: number, log: (lin
       log(`[bench:play] channel list of ${LIST_CHANNELS} channels, run ${run + 1} of ${runs} ...`);
       const context = await site.context({ viewport: { width: 1280, height: 800 } });
       let firstScreenMs: number;
+      let firstScreenTiles: number;
       let reads: FileRead[];
       let scroll: ChannelListScroll;
       try {
-        const { page, cdp } = await slowedPage(context, { drawnSelector: FIRST_SCREEN }, site.scripts.probe);
+        const { page, cdp } = await slowedPage(context, { countSelector: TILE }, site.scripts.probe);
         await page.goto(address);
-        await page.waitForFunction(() => (window as unknown as ProbeWindow).vxProbe.drawn.drawnAt !== null, null, { timeout: 120_000 });
-        ({ firstScreenMs, reads } = await firstReads(page, site.standIns.urls.data!));
+        // The first screen is drawn when the count of tiles has come to rest: the first tiles come
+        // from the playing channel's answer, the rest with the lists.
+        let counted = { count: 0, changedAt: null as number | null, drawnAt: null as number | null };
+        const deadline = Date.now() + 120_000;
+        for (;;) {
+          await page.waitForTimeout(250);
+          counted = await page.evaluate(() => ({ ...(window as unknown as ProbeWindow).vxProbe.counted }));
+          const now = await page.evaluate(() => performance.now());
+          if (counted.drawnAt !== null && counted.count > 0 && now - counted.drawnAt > SETTLED_MS) break;
+          if (Date.now() > deadline) throw new Error(`The channel list drew ${counted.count} tiles and did not come to rest`);
+        }
+        firstScreenMs = counted.drawnAt!;
+        firstScreenTiles = counted.count;
+        reads = await readsBefore(page, site.standIns.urls.data!, counted.changedAt!);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-        scroll = await scrollList(page);
+        scroll = await scrollList(page, SVG_SCROLL_SECONDS);
       } finally {
         await context.close();
       }
@@ -276,7 +307,7 @@ export async function measureChannelList(site: PlaySite, runs: number, log: (lin
       } finally {
         await raster.close();
       }
-      done.push({ firstScreenMs, filesMs: files, files: reads.map((read) => read.address.slice(site.standIns.urls.data!.length + 1)), scroll, rasterScroll });
+      done.push({ firstScreenMs, firstScreenTiles, firstReadAt: Math.min(...reads.map((read) => read.start)), filesMs: files, files: reads.map((read) => read.address.slice(site.standIns.urls.data!.length + 1)), scroll, rasterScroll });
     }
   } finally {
     await site.serveData(before);

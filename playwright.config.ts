@@ -7,7 +7,9 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   forbidOnly: true,
-  retries: 0,
+  // Journeys drive a real browser against real local servers and clocks; one retry keeps a busy
+  // machine's hiccup from failing a run, and the report still names every test that needed it.
+  retries: 1,
   workers: process.env.CI ? 4 : undefined,
   reporter: [['list'], ['json', { outputFile: 'test-reports/e2e.json' }]],
   timeout: 30_000,

@@ -21,5 +21,8 @@ export { HeroBanner, type HeroBannerProps } from './hero/hero-banner';
 export { HeroWatchLink, heroDetailAddress, type HeroWatchLinkProps } from './hero/hero-watch-link';
 export { HERO_AUDIO_OWNER, HERO_TRAILER_TIMING, HeroTrailer, heroPlayerVars, type HeroTrailerView } from './hero/hero-trailer';
 export { HERO_FOCUS_TIMING, enterHeroLandscape, leaveHeroLandscape, useHeroFocus, type HeroFocus, type HeroMode } from './hero/hero-focus';
+export { MovieDetailRoute, SeriesDetailRoute } from './detail/detail-route';
+export { MovieDetailPage } from './detail/movie-detail-page';
+export { SeriesDetailPage } from './detail/series-detail-page';
 export { HomePage } from './home/home-page';
 export { KidsHomePage } from './home/kids-home-page';

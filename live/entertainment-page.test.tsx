@@ -123,7 +123,12 @@ describe('EntertainmentPage', () => {
   it('shows the reality-show channels, the programme sections and the grid without the sections’ channels', async () => {
     await mountPage();
     await waitFor(() => expect(gridNames().length).toBeGreaterThan(0));
-    const bbb = document.querySelector<HTMLElement>('[data-slot="bbb-rail"]')!;
+    // The reality-show rail has a query of its own and may land after the grid.
+    const bbb = await waitFor(() => {
+      const rail = document.querySelector<HTMLElement>('[data-slot="bbb-rail"]');
+      expect(rail).not.toBeNull();
+      return rail!;
+    });
     expect(within(bbb).getByRole('heading', { name: 'BBB 2026' })).toBeInTheDocument();
     expect(within(bbb).getAllByRole('link').map((link) => link.textContent)).toEqual(['24HBBB 24h Câmera 1', '24HBBB 24h Câmera 2']);
     await waitFor(() => expect(document.querySelectorAll('[data-slot="program-section"]').length).toBeGreaterThan(0));

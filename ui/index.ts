@@ -85,6 +85,7 @@ export {
   VIDEO_API_SCRIPT_URL,
   VIDEO_STATE,
   loadVideoApi,
+  tryPlayerCall,
   videoPlayerApi,
   type VideoPlayer,
   type VideoPlayerConstructor,

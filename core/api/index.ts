@@ -204,3 +204,4 @@ export {
   type FavoriteTarget,
   type HistoryHideRequest,
 } from './user-data-hooks';
+export { getMovieCastFallback, movieCastQueries, useMovieCastFallback, type MovieCastEntry } from './movie-cast';

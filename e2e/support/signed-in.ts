@@ -10,7 +10,8 @@ import type { StandIns } from '../../tools/stand-ins/start';
 export type SignedInState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
 export async function signInThroughLoginPage(browser: Browser, baseURL: string | undefined, standIns: StandIns): Promise<SignedInState> {
-  const context = await browser.newContext();
+  // On the site given, which need not be the run's base address (the kids edition has its own).
+  const context = await browser.newContext({ baseURL });
   await routeToStandIns(context, standIns, baseURL);
   const page = await context.newPage();
   await page.goto('/login/');

@@ -12,6 +12,7 @@ import type {
   EpisodeInfo,
   EpisodeSummary,
   FootballFixture,
+  MovieDetail,
   MovieStreamEntry,
   RegionalVariant,
   SearchIndexEntry,
@@ -317,10 +318,21 @@ export async function checkDemoData(dir: string): Promise<string[]> {
   // Cast chunks, and a person record for every cast member (the person page opens from the cast).
   const persons = ((await load('persons.json')) ?? {}) as object;
   const castIndex = (await expect('movies/cast-index.json', chunkIndex)) as Record<string, number> | undefined;
+  // A movie detail without a cast of its own has its cast in the cast files.
+  const movieDetailIndex = ((await load('movies/detail/index.json')) ?? {}) as Record<string, number>;
+  for (const n of new Set(Object.values(movieDetailIndex))) {
+    for (const movie of ((await load(`movies/detail/chunk-${n}.json`)) ?? []) as MovieDetail[]) {
+      const own = movie.metadata?.castDetailed ?? movie.metadata?.cast;
+      if (!(Array.isArray(own) && own.length > 0) && !Object.hasOwn(castIndex ?? {}, String(movie.id))) {
+        problems.push(`movies/detail/chunk-${n}.json: movie ${movie.id} has no cast and is not in movies/cast-index.json`);
+      }
+    }
+  }
   for (const n of new Set(Object.values(castIndex ?? {}))) {
-    const chunk = ((await expect(`movies/cast-${n}.json`, mapOf(listOf(shape({ name: text }, ['name']))))) ?? {}) as Record<string, { tmdbId?: number }[]>;
-    for (const [id, cast] of Object.entries(chunk)) {
-      for (const member of cast) if (!Object.hasOwn(persons, String(member.tmdbId))) problems.push(`movies/cast-${n}.json.${id}: cast member ${member.tmdbId} has no person record`);
+    const entry = shape({ cast: listOf(text), castDetailed: listOf(shape({ name: text }, ['name'])) }, ['cast', 'castDetailed']);
+    const chunk = ((await expect(`movies/cast-${n}.json`, mapOf(entry))) ?? {}) as Record<string, { castDetailed: { tmdbId?: number }[] }>;
+    for (const [id, { castDetailed }] of Object.entries(chunk)) {
+      for (const member of castDetailed) if (!Object.hasOwn(persons, String(member.tmdbId))) problems.push(`movies/cast-${n}.json.${id}: cast member ${member.tmdbId} has no person record`);
     }
   }
 

@@ -210,12 +210,12 @@ export const OVERVIEW_ENDINGS = [
 
 /** Broadcast channels in guide order: name, category, whether it has regional editions. */
 export const BROADCAST_CHANNELS: { name: string; category: string; regions?: string[] }[] = [
-  { name: 'Globo', category: 'Abertos', regions: ['SP', 'RJ', 'MG', 'RS', 'PE'] },
-  { name: 'SBT', category: 'Abertos', regions: ['SP', 'RJ'] },
-  { name: 'Record', category: 'Abertos', regions: ['SP', 'RJ', 'BA'] },
-  { name: 'Band', category: 'Abertos' },
-  { name: 'RedeTV!', category: 'Abertos' },
-  { name: 'TV Cultura', category: 'Abertos' },
+  { name: 'Globo', category: 'TV Aberta', regions: ['SP', 'RJ', 'MG', 'RS', 'PE'] },
+  { name: 'SBT', category: 'TV Aberta', regions: ['SP', 'RJ'] },
+  { name: 'Record', category: 'TV Aberta', regions: ['SP', 'RJ', 'BA'] },
+  { name: 'Band', category: 'TV Aberta' },
+  { name: 'RedeTV!', category: 'TV Aberta' },
+  { name: 'TV Cultura', category: 'TV Aberta' },
   { name: 'GloboNews', category: 'Notícias' },
   { name: 'CNN Brasil', category: 'Notícias' },
   { name: 'BandNews', category: 'Notícias' },
@@ -329,7 +329,7 @@ export const PROGRAM_SECTIONS: {
 ];
 
 export const CHANNEL_CATEGORIES = [
-  'Abertos',
+  'TV Aberta',
   'Notícias',
   'Esportes',
   'Jogos do Dia',

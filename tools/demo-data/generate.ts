@@ -674,7 +674,7 @@ function writeCatalogueFiles(files: Files, built: Built, context: CatalogueConte
 
   // Movie details, cast and streams.
   const castIndex: IdMap<number> = {};
-  const castChunks: IdMap<CastMember[]>[] = [];
+  const castChunks: IdMap<{ cast: string[]; castDetailed: CastMember[] }>[] = [];
   const detailIndex: IdMap<number> = {};
   const streamIndex: IdMap<number> = {};
   const flatStreams: IdMap<string> = {};
@@ -701,11 +701,13 @@ function writeCatalogueFiles(files: Files, built: Built, context: CatalogueConte
       }
       const castChunk = Math.floor(movie.id / castChunkSize) % Math.max(1, Math.ceil(movies.length / castChunkSize));
       castIndex[String(movie.id)] = castChunk;
-      (castChunks[castChunk] ??= {})[String(movie.id)] = cast;
-      const detail: MovieDetail = {
-        ...movie,
-        metadata: { cast: cast.map((member) => member.name), castDetailed: cast, director: `${random.pick(FIRST_NAMES)} ${random.pick(LAST_NAMES)}`, country: 'Brasil' },
-      };
+      const names = cast.map((member) => member.name ?? '');
+      (castChunks[castChunk] ??= {})[String(movie.id)] = { cast: names, castDetailed: cast };
+      const director = `${random.pick(FIRST_NAMES)} ${random.pick(LAST_NAMES)}`;
+      // Every fourth detail carries no cast of its own: the detail page then reads it from the
+      // cast files, which list every movie.
+      const metadata = movie.id % 4 === 0 ? { director, country: 'Brasil' } : { cast: names, castDetailed: cast, director, country: 'Brasil' };
+      const detail: MovieDetail = { ...movie, metadata };
       detailIndex[String(movie.id)] = n;
       files.put(`movies/by-id/${movie.id}.json`, detail);
       return detail;
@@ -900,9 +902,9 @@ function writeChannelFiles(files: Files, built: Built, context: ChannelContext):
   const { channels } = built;
   const { random, now } = context;
   files.put('channels/all.json', channels);
-  const score = new Map(channels.map((channel) => [channel.id, (channel.category === 'Jogos do Dia' ? 500 : channel.category === 'Abertos' ? 300 : 0) + random.int(0, 200)]));
+  const score = new Map(channels.map((channel) => [channel.id, (channel.category === 'Jogos do Dia' ? 500 : channel.category === 'TV Aberta' ? 300 : 0) + random.int(0, 200)]));
   files.put('channels/popular.json', channels.slice().sort((a, b) => (score.get(b.id) ?? 0) - (score.get(a.id) ?? 0)));
-  files.put('channels/featured.json', channels.filter((channel) => ['Abertos', 'Esportes', 'Notícias'].includes(channel.category ?? '')).slice(0, 12));
+  files.put('channels/featured.json', channels.filter((channel) => ['TV Aberta', 'Esportes', 'Notícias'].includes(channel.category ?? '')).slice(0, 12));
   files.put('channels/bbb.json', channels.filter((channel) => channel.name.startsWith('BBB')));
   files.put('channels/categories.json', [...new Set(channels.map((channel) => channel.category as string))]);
   const named = (pattern: RegExp) => channels.filter((channel) => pattern.test(channel.name));

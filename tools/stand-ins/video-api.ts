@@ -8,7 +8,9 @@
  * `lateMs`), "never" (stays unstarted), "errors" (the error event after `delayMs`) and "ends"
  * (playing, then ended `playMs` later); `refusesSound` keeps `isMuted` true after `unMute`, as
  * a browser that refuses sound does. The ready event comes right after creation; `pauseVideo`
- * pauses and `playVideo` resumes a paused player. Every player call is recorded on
+ * pauses and `playVideo` plays a paused or ended player. A video lasts `durationS` seconds; its
+ * time starts at the player's `start` parameter, runs while playing and moves by `seekTo`.
+ * Every player call is recorded on
  * `window.videoStandIn.calls` as "<video id>.<call>", and each created player on
  * `window.videoStandIn.created`, for the journeys to check.
  */
@@ -30,6 +32,8 @@ export interface VideoStandInOptions {
   playMs?: number;
   /** The browser refuses sound: `unMute` leaves the player muted. */
   refusesSound?: boolean;
+  /** Length of every video (s). */
+  durationS?: number;
 }
 
 /** What the page records, as `window.videoStandIn`. */
@@ -47,6 +51,7 @@ export function videoApiStandInScript(options: VideoStandInOptions = {}): string
     lateMs: options.lateMs ?? 10_000,
     playMs: options.playMs ?? 1_500,
     refusesSound: options.refusesSound ?? false,
+    durationS: options.durationS ?? 125,
   };
   return `(() => {
   const config = ${JSON.stringify(config)};
@@ -67,6 +72,8 @@ export function videoApiStandInScript(options: VideoStandInOptions = {}): string
       this.state = STATE.UNSTARTED;
       this.timers = [];
       this.muted = true;
+      this.time = Number((options.playerVars || {}).start) || 0;
+      this.playingSince = null;
       record.created.push({ videoId, playerVars: options.playerVars || {} });
       const course = Object.prototype.hasOwnProperty.call(config.byVideo, videoId) ? config.byVideo[videoId] : config.course;
       const at = (ms, step) => this.timers.push(setTimeout(step, ms));
@@ -77,6 +84,8 @@ export function videoApiStandInScript(options: VideoStandInOptions = {}): string
       at(0, () => this.events.onReady && this.events.onReady({ target: this }));
     }
     to(state) {
+      this.time = this.getCurrentTime();
+      this.playingSince = state === STATE.PLAYING ? Date.now() : null;
       this.state = state;
       this.frame.setAttribute('data-state', String(state));
       if (this.events.onStateChange) this.events.onStateChange({ data: state, target: this });
@@ -87,10 +96,20 @@ export function videoApiStandInScript(options: VideoStandInOptions = {}): string
     mute() { this.call('mute'); this.muted = true; }
     unMute() { this.call('unMute'); this.muted = config.refusesSound; }
     isMuted() { return this.muted; }
-    playVideo() { this.call('playVideo'); if (this.state === STATE.PAUSED) this.to(STATE.PLAYING); }
+    playVideo() { this.call('playVideo'); if (this.state === STATE.PAUSED || this.state === STATE.ENDED) this.to(STATE.PLAYING); }
     pauseVideo() { this.call('pauseVideo'); if (this.state === STATE.PLAYING) this.to(STATE.PAUSED); }
     setVolume(volume) { this.call('setVolume(' + volume + ')'); }
     getPlayerState() { return this.state; }
+    getDuration() { return config.durationS; }
+    getCurrentTime() {
+      const running = this.playingSince === null ? 0 : (Date.now() - this.playingSince) / 1000;
+      return Math.min(config.durationS, this.time + running);
+    }
+    seekTo(seconds) {
+      this.call('seekTo(' + seconds + ')');
+      this.time = seconds;
+      if (this.playingSince !== null) this.playingSince = Date.now();
+    }
     destroy() {
       this.call('destroy');
       for (const timer of this.timers) clearTimeout(timer);

@@ -22,6 +22,9 @@ export interface FakePlayer extends VideoPlayer {
   becomeReady(): void;
   /** The browser refuses sound: `unMute` leaves `isMuted` true. */
   refuseSound: boolean;
+  /** What `getDuration` and `getCurrentTime` answer (seconds); a test moves them. */
+  duration: number;
+  currentTime: number;
 }
 
 type VideoGlobals = { YT?: unknown; onYouTubeIframeAPIReady?: () => void };
@@ -40,6 +43,8 @@ export function fakeVideoApi() {
     playerVars: Record<string, string | number>;
     destroyed = false;
     refuseSound = false;
+    duration = 0;
+    currentTime = 0;
     private muted = true;
     private state = -1;
     private readonly number: number;
@@ -86,6 +91,18 @@ export function fakeVideoApi() {
     getPlayerState() {
       if (this.destroyed) throw new Error('The player is gone');
       return this.state;
+    }
+    seekTo(seconds: number, allowSeekAhead: boolean) {
+      this.record(`seekTo(${seconds}, ${allowSeekAhead})`);
+      this.currentTime = seconds;
+    }
+    getDuration() {
+      if (this.destroyed) throw new Error('The player is gone');
+      return this.duration;
+    }
+    getCurrentTime() {
+      if (this.destroyed) throw new Error('The player is gone');
+      return this.currentTime;
     }
     destroy() {
       this.record('destroy');

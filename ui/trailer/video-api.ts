@@ -26,6 +26,12 @@ export interface VideoPlayer {
   playVideo(): void;
   pauseVideo(): void;
   isMuted(): boolean;
+  /** Seconds; `allowSeekAhead` lets it seek past what is buffered. */
+  seekTo(seconds: number, allowSeekAhead: boolean): void;
+  /** Seconds; 0 until the video's length is known. */
+  getDuration(): number;
+  /** Seconds. */
+  getCurrentTime(): number;
 }
 
 export interface VideoPlayerEvent {
@@ -40,6 +46,18 @@ export interface VideoPlayerOptions {
     onError?: (event: VideoPlayerEvent) => void;
     onStateChange?: (event: VideoPlayerEvent) => void;
   };
+}
+
+/**
+ * Runs one call into a player. Every call may throw once the player's frame is gone or the
+ * browser refuses it; such a failure is ignored and the caller keeps its last state.
+ */
+export function tryPlayerCall(call: () => void): void {
+  try {
+    call();
+  } catch {
+    // The player is gone or refused.
+  }
 }
 
 /** Creates a player in place of the element. */

@@ -1,0 +1,5 @@
+import { MovieDetailRoute } from '@/catalogue';
+
+export default function MovieDetail() {
+  return <MovieDetailRoute />;
+}

@@ -1,0 +1,5 @@
+import { SeriesDetailRoute } from '@/catalogue';
+
+export default function SeriesDetail() {
+  return <SeriesDetailRoute />;
+}

@@ -401,6 +401,7 @@ async function hlsInstances(cdp: CDPSession): Promise<{ onHeap: number; attached
 async function checkpoint(page: Page, cdp: CDPSession, zapCount: number): Promise<SoakCheckpoint> {
   // The swap's last work and the old element's tear-down finish in the moments after the frame.
   await page.waitForTimeout(2000);
+  await page.evaluate(() => (window as unknown as ProbeWindow).vxProbe.forget());
   for (let n = 0; n < 3; n += 1) await cdp.send('HeapProfiler.collectGarbage');
   const heap = await cdp.send('Runtime.getHeapUsage');
   const counters = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };

@@ -281,6 +281,12 @@ const probe = {
   },
   /** Media elements in the document that hold a source. */
   mediaWithSource,
+  /** Drops the records kept so far, so that a soak's heap holds the same few of them at every checkpoint. */
+  forget(): void {
+    videos.length = 0;
+    marks.length = 0;
+    enters.length = 0;
+  },
   /**
    * After the pick of Enter number `pick`: once an element added since shows its first frame and
    * is the only one left holding a source, the milliseconds from the pick to that frame and to the

@@ -63,7 +63,7 @@ function printWeights(figures: WeightFigures): void {
   for (const route of figures.routes) {
     const extra = route.misplaced.length ? `; holds ${route.misplaced.join(', ')}` : '';
     log(
-      `  ${route.route.padEnd(width)}  ${kib(route.total).padStart(10)} (JS ${kib(route.js)}, CSS ${kib(route.css)})  ${ratio(route.timesEmpty)} x empty, target ${route.target}  ${verdict(route.met)}${extra}`,
+      `  ${route.route.padEnd(width)}  ${kib(route.total).padStart(10)} (JS ${kib(route.js)}, CSS ${kib(route.css)})  ${route.timesEmpty.toFixed(3)} x empty, target ${route.target}  ${verdict(route.met)}${extra}`,
     );
   }
   if (figures.unseen.length) log(`  (no chunk holds the text of ${figures.unseen.join(', ')}: that check says nothing)`);
@@ -110,7 +110,7 @@ function printSoak(figures: SoakFigures): void {
     const [first, last] = [round.checkpoints[0], round.checkpoints.at(-1)!];
     const mib = (bytes: number) => `${(bytes / 1_048_576).toFixed(1)} MiB`;
     const timers = (point: typeof first) => `${point.timers.timeouts} timeouts (and ${point.timers.longTimeouts} of a minute or more), ${point.timers.intervals} intervals, ${point.timers.windowListeners}+${point.timers.documentListeners} window+document listeners, ${point.jsEventListeners} listeners in all, ${point.nodes} nodes`;
-    log(`  round ${n + 1}: heap ${mib(first.heapBytes)} after zap ${first.zap}, ${mib(last.heapBytes)} after zap ${last.zap} (${ratio(round.heapTimes)} x); zap median ${ms(round.zapMedianMs)}`);
+    log(`  round ${n + 1}: heap ${mib(first.heapBytes)} after zap ${first.zap}, ${mib(last.heapBytes)} after zap ${last.zap} (${round.heapTimes.toFixed(3)} x); zap median ${ms(round.zapMedianMs)}`);
     log(`    hls.js instances on the heap ${first.hlsInstances} -> ${last.hlsInstances} (attached to an element ${first.hlsAttached} -> ${last.hlsAttached}), media elements with a source ${first.mediaWithSource} -> ${last.mediaWithSource}`);
     log(`    after zap ${first.zap}: ${timers(first)}`);
     log(`    after zap ${last.zap}: ${timers(last)}`);
@@ -130,7 +130,7 @@ function printChannelList(figures: ChannelListFigures): void {
   log(`\nChannel list of ${figures.channels} channels (median of ${RUNS}, least-greatest)`);
   const last = figures.runs.at(-1)!;
   log(`  first screen (${last.firstScreenTiles} tiles drawn and at rest) on a 4x slowed CPU ${range(figures.firstScreenMs, ms)}, target under ${ms(figures.targets.firstScreenMs)}  ${verdict(figures.met.firstScreen)}`);
-  log(`    the ${last.files.length} data files read before it, fetched and parsed alone in the empty page: ${range(figures.filesMs, ms)} (${last.files.join(', ')})`);
+  log(`    the page asked for its first data file at ${ms(last.firstReadAt)} (its scripts had run by then); the ${last.files.length} data files read before it, fetched and parsed alone in the empty page: ${range(figures.filesMs, ms)} (${last.files.join(', ')})`);
   const scroll = (label: string, p95: Spread, run: ChannelListScroll, met: boolean) =>
     log(`  ${run.reachedEnd ? 'whole' : 'start of the'} "Todos" list (${run.listed} tiles) scrolled, ${label}: frame 95th percentile ${range(p95, ms)}, target ${ms(figures.targets.frameP95Ms)}  ${verdict(met)} (median frame ${ms(run.frameMedianMs)}, ${run.frames} frames in ${run.scrollSeconds.toFixed(1)} s)`);
   scroll('logos as the image stand-in draws them (SVG)', figures.frameP95Ms, last.scroll, figures.met.frames);

@@ -398,6 +398,21 @@ async function hlsInstances(cdp: CDPSession): Promise<{ onHeap: number; attached
   return counts;
 }
 
+/**
+ * The page's timers and window and document listeners, the least of three counts a second apart:
+ * a passing state (a toast's timer, the repeat of a buffering report) is gone in one of them,
+ * what is left behind is in all three.
+ */
+async function settledCounts(page: Page): Promise<ProbeCounts> {
+  const samples: ProbeCounts[] = [];
+  for (let n = 0; n < 3; n += 1) {
+    if (n > 0) await page.waitForTimeout(1000);
+    samples.push(await page.evaluate(() => (window as unknown as ProbeWindow).vxProbe.counts()));
+  }
+  const least = (key: keyof ProbeCounts) => Math.min(...samples.map((sample) => sample[key]));
+  return { timeouts: least('timeouts'), longTimeouts: least('longTimeouts'), intervals: least('intervals'), windowListeners: least('windowListeners'), documentListeners: least('documentListeners') };
+}
+
 async function checkpoint(page: Page, cdp: CDPSession, zapCount: number): Promise<SoakCheckpoint> {
   // The swap's last work and the old element's tear-down finish in the moments after the frame.
   await page.waitForTimeout(2000);
@@ -415,7 +430,7 @@ async function checkpoint(page: Page, cdp: CDPSession, zapCount: number): Promis
     mediaWithSource: await countObjects(cdp, { expression: 'HTMLMediaElement.prototype' }, '(element) => { try { return !!(element.src || element.srcObject); } catch { return false; } }'),
     jsEventListeners: counters.jsEventListeners,
     nodes: counters.nodes,
-    timers: await page.evaluate(() => (window as unknown as ProbeWindow).vxProbe.counts()),
+    timers: await settledCounts(page),
   };
   await cdp.send('Runtime.releaseObjectGroup', { objectGroup: 'vx-soak' });
   return figures;

@@ -1,25 +1,5 @@
-import { readdirSync, statSync } from 'node:fs';
-import path from 'node:path';
 import { expect, test } from '@playwright/test';
-
-/** Every pre-rendered route of the static export, as the addresses a viewer opens. */
-function prerenderedRoutes(root = 'out'): string[] {
-  const routes: string[] = [];
-  const walk = (dir: string) => {
-    for (const entry of readdirSync(dir)) {
-      const full = path.join(dir, entry);
-      // The not-found page has no route of its own: the host serves it for unknown addresses.
-      if (entry === '_next' || entry === '404' || entry === '_not-found') continue;
-      if (statSync(full).isDirectory()) walk(full);
-      else if (entry === 'index.html') {
-        const relative = path.relative(root, dir).split(path.sep).join('/');
-        routes.push(relative ? `/${relative}/` : '/');
-      }
-    }
-  };
-  walk(root);
-  return routes;
-}
+import { prerenderedRoutes } from './support/screens';
 
 test.describe('the built site', () => {
   test('an unknown address shows the not-found page in Portuguese with status 404', async ({ page }) => {

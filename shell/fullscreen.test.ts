@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { exitFullscreen, fullscreenElement, isFullscreen, requestFullscreen } from './fullscreen';
+import { exitFullscreen, fullscreenDialogHost, fullscreenElement, isFullscreen, requestFullscreen } from './fullscreen';
 
 /** Own properties that shadow the document's and elements' standard interface for one test. */
 const shadowed: Array<[object, string]> = [];
@@ -36,5 +36,15 @@ describe('full-screen helpers', () => {
     expect(await requestFullscreen()).toBe(false);
     await exitFullscreen();
     expect(exit).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { shown: 'nothing', layer: () => null, host: false },
+    { shown: "a player's layer", layer: () => document.createElement('div'), host: true },
+    { shown: 'a bare video', layer: () => document.createElement('video'), host: false },
+  ])('a dialog opened while $shown is in full screen is drawn inside it: $host', ({ layer, host }) => {
+    const element = layer();
+    shadow(document, 'fullscreenElement', element);
+    expect(fullscreenDialogHost()).toBe(host ? element : null);
   });
 });

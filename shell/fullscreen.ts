@@ -19,6 +19,16 @@ export function fullscreenElement(): Element | null {
   return document.fullscreenElement ?? (document as PrefixedDocument).webkitFullscreenElement ?? null;
 }
 
+/**
+ * The layer shown in full screen when a dialog can be drawn inside it, else null. While a layer
+ * is in full screen the rest of the page is hidden and takes no focus, so a dialog opened then
+ * belongs inside it; a media element in full screen draws no children of its own.
+ */
+export function fullscreenDialogHost(): HTMLElement | null {
+  const layer = fullscreenElement();
+  return layer instanceof HTMLElement && !(layer instanceof HTMLMediaElement) ? layer : null;
+}
+
 export function isFullscreen(): boolean {
   return fullscreenElement() !== null;
 }

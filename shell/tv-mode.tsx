@@ -12,7 +12,9 @@
  * bubble phase, after everyone else.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { useDeviceKind } from './device-kind';
+import { fullscreenDialogHost } from './fullscreen';
 import { TvExitDialog } from './tv-exit-dialog';
 import { TV_REMOTE_KEYS } from './tv-keys';
 
@@ -77,5 +79,9 @@ export function TvMode() {
   }, [isTv]);
 
   if (!isTv || !exitOpen) return null;
-  return <TvExitDialog ref={dialog} onClose={closeExit} />;
+  const question = <TvExitDialog ref={dialog} onClose={closeExit} />;
+  // Over a layer shown in full screen (the kids players' own), the question is drawn inside that
+  // layer, where the viewer and the remote are.
+  const layer = fullscreenDialogHost();
+  return layer ? createPortal(question, layer) : question;
 }

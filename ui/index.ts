@@ -61,6 +61,7 @@ export { LazyMount, type LazyMountProps } from './rows/lazy-mount';
 export { RowRemoveButton, type RowRemoveButtonProps } from './rows/row-remove-button';
 export { CardSkeleton, HeroSkeleton, RowSkeleton, Skeleton } from './rows/skeletons';
 export { Modal, type ModalProps } from './modal';
+export { keepTabInside } from './focus-trap';
 export { Badge, type BadgeProps, type BadgeVariant } from './badge';
 
 // Programme sections and the endless carousel.

@@ -5,6 +5,7 @@ import { useEffect, useRef, type ComponentProps, type ReactNode } from 'react';
 import { cn } from '@/core';
 // A leaf module of key codes, read past the shell's door (the shell draws on the UI kit).
 import { TV_REMOTE_KEYS } from '@/shell/tv-keys';
+import { keepTabInside } from './focus-trap';
 
 /**
  * The open dialogs, latest last. The first to open sets the body's overflow to "hidden" and the
@@ -34,7 +35,8 @@ export interface ModalProps extends Omit<ComponentProps<'div'>, 'children'> {
 
 /**
  * The overlay dialog: a backdrop and a centred panel with a close button. It closes only by
- * calling `onClose` (backdrop, close button, Escape); the caller owns `isOpen`. The caller's
+ * calling `onClose` (backdrop, close button, Escape); the caller owns `isOpen`. While open, Tab
+ * and Shift+Tab stay among the panel's controls. The caller's
  * `className` goes to the panel.
  */
 export function Modal({ isOpen, onClose, className, children, ...props }: ModalProps) {
@@ -55,6 +57,7 @@ export function Modal({ isOpen, onClose, className, children, ...props }: ModalP
     const onKeyDown = (event: KeyboardEvent) => {
       if (!isLatestDialog(dialog)) return;
       if (event.key === 'Escape') close.current();
+      else if (event.key === 'Tab') keepTabInside(event, panel.current);
       // The TV remote's Return closes the open dialog; marked as taken so the shell's fallback
       // (which would leave the page) skips it.
       else if (event.keyCode === TV_REMOTE_KEYS.RETURN && !event.defaultPrevented) {

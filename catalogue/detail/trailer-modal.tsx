@@ -17,7 +17,7 @@ import { useEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, 
 import { createPortal } from 'react-dom';
 import { cn } from '@/core';
 import { TV_REMOTE_KEYS } from '@/shell';
-import { VIDEO_STATE, loadVideoApi, parseTrailerId, tryPlayerCall as attempt, videoPlayerApi, type VideoPlayer } from '@/ui';
+import { VIDEO_STATE, keepTabInside, loadVideoApi, parseTrailerId, tryPlayerCall as attempt, videoPlayerApi, type VideoPlayer } from '@/ui';
 
 export const TRAILER_MODAL_TIMING = {
   /** The player is read this often while it is ready (ms). */
@@ -101,7 +101,8 @@ export function TrailerModal({ trailerUrl, isOpen, onClose }: TrailerModalProps)
     };
   }, [isOpen]);
 
-  // Focus goes into the dialog and back to where it was (the trailer button) when it closes.
+  // Focus goes into the dialog, stays among its controls on Tab, and goes back to where it was
+  // (the trailer button) when it closes.
   useEffect(() => {
     if (!isOpen) return;
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
@@ -111,7 +112,7 @@ export function TrailerModal({ trailerUrl, isOpen, onClose }: TrailerModalProps)
       if (event.key === 'Escape' || event.keyCode === TV_REMOTE_KEYS.RETURN) {
         event.preventDefault();
         close.current();
-      }
+      } else keepTabInside(event, box.current);
     };
     // In the capture phase, as the page's open layers listen: the TV's Return closes the dialog
     // before the page-wide fallback would take it as a step back.

@@ -15,10 +15,10 @@ export interface WatchProvider {
 /** In this order: the order decides the pick. */
 export const WATCH_PROVIDERS: readonly WatchProvider[] = Object.freeze([
   { name: 'Netflix', tone: 'bg-red-600 text-white' },
-  { name: 'Prime Video', tone: 'bg-sky-600 text-white' },
+  { name: 'Prime Video', tone: 'bg-sky-700 text-white' },
   { name: 'Disney+', tone: 'bg-blue-900 text-white' },
   { name: 'Max', tone: 'bg-purple-700 text-white' },
-  { name: 'Globoplay', tone: 'bg-orange-600 text-white' },
+  { name: 'Globoplay', tone: 'bg-orange-700 text-white' },
   { name: 'Apple TV+', tone: 'bg-neutral-700 text-white' },
   { name: 'Paramount+', tone: 'bg-blue-700 text-white' },
   { name: 'Star+', tone: 'bg-emerald-800 text-white' },

@@ -100,7 +100,7 @@ function LoginForm() {
           placeholder="Seu usuario"
           value={username}
           onChange={(event) => setUsername(event.target.value)}
-          className="mt-2 w-full rounded-lg border border-white/15 bg-black/30 px-4 py-3 outline-none focus:border-red-500"
+          className="mt-2 w-full rounded-lg border border-white/15 bg-black/30 px-4 py-3 outline-none focus:border-red-500 focus-visible:ring-2 focus-visible:ring-red-500/50"
         />
         <label className="mt-4 block text-sm font-medium" htmlFor="login-password">
           Senha
@@ -114,7 +114,7 @@ function LoginForm() {
           placeholder="Sua senha"
           value={password}
           onChange={(event) => setPassword(event.target.value)}
-          className="mt-2 w-full rounded-lg border border-white/15 bg-black/30 px-4 py-3 outline-none focus:border-red-500"
+          className="mt-2 w-full rounded-lg border border-white/15 bg-black/30 px-4 py-3 outline-none focus:border-red-500 focus-visible:ring-2 focus-visible:ring-red-500/50"
         />
         {error ? (
           <div role="alert" className="mt-4 rounded-lg border border-red-500/40 bg-red-500/15 px-4 py-3 text-sm text-red-300">
@@ -124,7 +124,7 @@ function LoginForm() {
         <button
           type="submit"
           disabled={submitting || !hydrated}
-          className="mt-6 flex w-full items-center justify-center gap-2 rounded-lg bg-red-600 px-4 py-3 font-semibold hover:bg-red-500 disabled:opacity-60"
+          className="mt-6 flex w-full items-center justify-center gap-2 rounded-lg bg-red-700 px-4 py-3 font-semibold hover:bg-red-600 disabled:opacity-60"
         >
           {submitting ? <Loader2 className="size-4 animate-spin" aria-hidden /> : null}
           Entrar

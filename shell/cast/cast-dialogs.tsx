@@ -5,6 +5,7 @@ import { useEffect, useId, useRef, type KeyboardEvent, type ReactNode, type RefO
 import { createPortal } from 'react-dom';
 import { SITE_URL } from '@/core/config';
 import { cn } from '@/core';
+import { fullscreenDialogHost } from '../fullscreen';
 
 export const CODE_LENGTH = 4;
 
@@ -15,7 +16,8 @@ const FOCUSABLE = 'button:not([disabled]), input:not([disabled]), [href], [tabin
 
 /**
  * A dialog over the whole page, above every other layer: a tap on the backdrop or Escape closes
- * it, Tab stays inside it.
+ * it, Tab stays inside it. Over a player shown in full screen it is drawn inside the player's
+ * layer.
  */
 function CastOverlay({ title, onClose, children, slot }: { title: string; onClose: () => void; children: ReactNode; slot: string }) {
   const titleId = useId();
@@ -64,7 +66,7 @@ function CastOverlay({ title, onClose, children, slot }: { title: string; onClos
         {children}
       </div>
     </div>,
-    document.body,
+    fullscreenDialogHost() ?? document.body,
   );
 }
 

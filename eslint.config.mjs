@@ -13,6 +13,7 @@ export default tseslint.config(
       'out-kids/**',
       'demo-data/**',
       'test-results/**',
+      'bench-results/**',
       'playwright-report/**',
       'next-env.d.ts',
       'public/**/*.min.js',

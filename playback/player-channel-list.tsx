@@ -9,7 +9,7 @@
  * The lists are worked out from the query answers on every render; what resets the paging is the
  * list's content (its ids), so a refetch that brings the same channels changes nothing.
  */
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { cn, imageUrl } from '@/core';
 import {
   useBBBChannels,
@@ -104,7 +104,11 @@ function Chip({
   );
 }
 
-function ChannelTile({ channel, playing, kids, onClick }: { channel: Channel; playing: boolean; kids: boolean; onClick: () => void }) {
+/**
+ * One tile. Memoised with a pick callback that never changes, so that a page of tiles added at the
+ * end draws those tiles only, not the thousands above them.
+ */
+const ChannelTile = memo(function ChannelTile({ channel, playing, kids, onPick }: { channel: Channel; playing: boolean; kids: boolean; onPick: (id: number) => void }) {
   const [failed, setFailed] = useState(false);
   const logo = channel.logo && !failed ? channel.logo : null;
   const name = typeof channel.name === 'string' ? channel.name : '';
@@ -114,7 +118,7 @@ function ChannelTile({ channel, playing, kids, onClick }: { channel: Channel; pl
       data-slot="channel-tile"
       data-channel-id={channel.id}
       aria-current={playing || undefined}
-      onClick={onClick}
+      onClick={() => onPick(channel.id)}
       className={cn(
         'flex min-w-0 flex-col items-center gap-1.5 rounded-lg p-1.5 text-center transition-colors hover:bg-white/10 focus-visible:outline-2 focus-visible:outline-offset-1 focus-visible:outline-white',
         playing && 'bg-white/10 outline-2 outline-red-500',
@@ -133,7 +137,7 @@ function ChannelTile({ channel, playing, kids, onClick }: { channel: Channel; pl
       <span className={cn('line-clamp-2 w-full leading-tight break-words text-white/90', kids ? 'text-sm font-semibold' : 'text-xs')}>{name}</span>
     </button>
   );
-}
+});
 
 export function PlayerChannelList({
   currentChannelId,
@@ -274,10 +278,14 @@ export function PlayerChannelList({
     setChosen((current) => ({ chip: current.chip, filter: key === null || current.filter === key ? null : key }));
   }
 
-  function chooseChannel(id: number) {
+  const onSelectNow = useRef(onSelect);
+  useLayoutEffect(() => {
+    onSelectNow.current = onSelect;
+  });
+  const chooseChannel = useCallback((id: number) => {
     setInteracted(true);
-    onSelect(id);
-  }
+    onSelectNow.current(id);
+  }, []);
 
   return (
     <div data-slot="player-channel-list" className={cn('flex min-h-0 flex-1 flex-col', className)}>
@@ -337,7 +345,7 @@ export function PlayerChannelList({
               channel={channel}
               playing={channel.id === currentChannelId}
               kids={kids}
-              onClick={() => chooseChannel(channel.id)}
+              onPick={chooseChannel}
             />
           ))}
         </div>

@@ -16,6 +16,7 @@ import { readStoredText, STORAGE_KEYS, useAuth } from '@/core/user';
 import { useCast, useDeviceKind, useHydrated } from '@/shell';
 import type { ChildLock } from './child-lock';
 import { EpisodePlayer } from './episode-player';
+import { loadHlsLibrary } from './hls-library';
 import { useKidsLock } from './kids-lock';
 import { LiveChannelEntry } from './live-channel-player';
 import { MoviePlayer } from './movie-player';
@@ -46,6 +47,13 @@ export function PlayerPageRoot() {
   const kidsLock = useKidsLock();
 
   const castMode = cast.isConnected && !isTv && !tv;
+
+  // What plays here plays through the streaming library: its download starts with the page, beside
+  // the sign-in and the first answers, instead of after them.
+  const plays = !castMode && id !== 0;
+  useEffect(() => {
+    if (plays) loadHlsLibrary().catch(() => undefined);
+  }, [plays]);
 
   // ---- Hand-off to the paired TV ---------------------------------------------------------------
   const lastSent = useRef<string | null>(null);

@@ -38,6 +38,7 @@ if (args.has('--regenerate') || !existsSync(`${DATA_DIR}/channels/all.json`)) {
   run('generating the demo data set', process.execPath, generator);
 } else if (made?.matchDay !== brasiliaToday) {
   const same = made ? ['--seed', String(made.seed), '--size', made.size, '--layout', made.layout, '--stream-base', made.streamBase] : [];
+  if (made?.channels) same.push('--channels', String(made.channels));
   run(`making the demo data set for today's match day (${brasiliaToday})`, process.execPath, [...generator, ...same]);
 }
 if (!args.has('--no-build') || !existsSync('out/404.html') || (kids && !existsSync('out-kids/404.html'))) {

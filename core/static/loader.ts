@@ -6,7 +6,8 @@
  *   loads under way, so that a burst of screens asking for one file shares one download and a
  *   file is downloaded at most once per 5 minutes;
  * - the episode-layout probe (one HEAD request, answered for the life of the page);
- * - the one search index of the page over "search-index.json" (./search-index);
+ * - the one search index of the page over "search-index.json" (./search-index, loaded with the
+ *   first search so that the search library stays out of every page that only reads data);
  * - the two audio-twin maps, forgotten with the file cache at login and logout.
  *
  * Loaded data is handed to every caller as the same object: nobody may sort, fill or delete
@@ -16,7 +17,7 @@
 
 import { API_BASE_URL, DATA_BASE_URL } from '../config';
 import { STORAGE_KEYS } from '../user/storage-keys';
-import { createSearchIndex, type SearchHit, type SearchIndex } from './search-index';
+import type { SearchHit, SearchIndex } from './search-index';
 import type { AudioVariantMap, RequestOptions, UpdatesIndex } from './types';
 
 export { KIDS_MODE } from '../config';
@@ -170,7 +171,8 @@ export const SEARCH_LIMIT = 50;
 let searchIndex: Promise<SearchIndex> | null = null;
 
 async function buildSearchIndex(): Promise<SearchIndex> {
-  return createSearchIndex(await loadDataFile<unknown>('search-index.json'));
+  const [{ createSearchIndex }, entries] = await Promise.all([import('./search-index'), loadDataFile<unknown>('search-index.json')]);
+  return createSearchIndex(entries);
 }
 
 /**

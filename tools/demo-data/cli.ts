@@ -1,6 +1,7 @@
 /**
  * Writes the demo data set: `npm run demo-data -- [--out demo-data] [--size small|large]
- * [--seed 2027] [--layout both|chunked|flat] [--stream-base http://127.0.0.1:4012] [--check]`.
+ * [--seed 2027] [--layout both|chunked|flat] [--stream-base http://127.0.0.1:4012] [--channels N] [--check]`.
+ * `--channels` sets how many live channels the set holds in all (a channel list at scale).
  * `--anime-ids` rewrites core/data/real-anime-ids.json instead. `--check` also runs the shape
  * check over what was written (used once for the large size, which is too big for unit tests).
  */
@@ -18,6 +19,7 @@ const { values } = parseArgs({
     seed: { type: 'string', default: String(DEFAULT_SEED) },
     layout: { type: 'string', default: 'both' },
     'stream-base': { type: 'string' },
+    channels: { type: 'string' },
     check: { type: 'boolean', default: false },
     'anime-ids': { type: 'boolean', default: false },
   },
@@ -32,6 +34,8 @@ async function main() {
   }
   if (!['small', 'large'].includes(values.size)) throw new Error(`Unknown size: ${values.size}`);
   if (!['both', 'chunked', 'flat'].includes(values.layout)) throw new Error(`Unknown episode layout: ${values.layout}`);
+  const channels = values.channels === undefined ? undefined : Number(values.channels);
+  if (channels !== undefined && !(Number.isInteger(channels) && channels > 0)) throw new Error(`Not a channel count: ${values.channels}`);
   const started = performance.now();
   const seed = /^\d+$/.test(values.seed) ? Number(values.seed) : values.seed;
   const summary = await generateDemoData({
@@ -40,6 +44,7 @@ async function main() {
     size: values.size as DemoSize,
     episodeLayout: values.layout as EpisodeLayout,
     streamBase: values['stream-base'],
+    channels,
   });
   const seconds = ((performance.now() - started) / 1000).toFixed(1);
   console.log(

@@ -217,6 +217,8 @@ const MATCH_DAY_CHANNELS: [fixture: number, teams: string][] = [
   [1, 'Sport x Palmeiras'],
   [8, 'Real Madrid x PSG'],
 ];
+/** How many "Jogos do Dia" channels a match day names. */
+export const MATCH_DAY_CHANNEL_COUNT = MATCH_DAY_CHANNELS.length;
 
 export const TODAY_FIRST_ID = 880_001;
 const OTHER_FIRST_ID = 880_101;

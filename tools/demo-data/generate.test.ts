@@ -70,6 +70,15 @@ describe('demo data generator', () => {
     expect(matchDay.every((channel) => channel.category === 'Jogos do Dia' && /^\d{2}:\d{2} - .+ x .+$/.test(channel.name))).toBe(true);
   });
 
+  it('makes a set of as many channels as asked, its regional editions numbered apart from every channel', () => {
+    // Regional editions were numbered from 9001 whatever the count, so 10 000 channels shared ids with them.
+    const files = buildDemoFiles({ seed: 7, now: NOW, channels: 10_000 }).entries;
+    const channels = files.get('channels/all.json') as Channel[];
+    expect(channels).toHaveLength(10_000);
+    const ids = [...channels.map((channel) => channel.id), ...channels.flatMap((channel) => (channel.regionalVariants ?? []).map((variant) => variant.id))];
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+
   it('holds programme sections of every size under the keys the screens ask for, each programme a channel of the file', () => {
     const files = buildDemoFiles({ seed: 7, now: NOW }).entries;
     const sections = files.get('channels/programs-24h.json') as ProgramSection[];

@@ -49,7 +49,7 @@ import {
   TITLE_OPENINGS,
   WESTERN_ANIMATION_TITLES,
 } from './content';
-import { makeMatchDay, writeFootballFiles } from './football';
+import { MATCH_DAY_CHANNEL_COUNT, makeMatchDay, writeFootballFiles } from './football';
 import { Random } from './random';
 import { genreSlug, slug } from './slug';
 
@@ -72,6 +72,12 @@ export interface DemoDataOptions {
    * 30 % of the movies and 5 % of the series.
    */
   twinShare?: number;
+  /**
+   * How many live channels the set holds in all, for a channel list at scale: the filler
+   * channels of the size grow or shrink to make the count (it cannot drop below the fixed
+   * broadcast, kids, match-day and entertainment channels). Unset gives the size's own count.
+   */
+  channels?: number;
 }
 
 export interface DemoDataSummary {
@@ -98,6 +104,8 @@ export interface DemoDataMarker {
   layout: EpisodeLayout;
   streamBase: string;
   matchDay: string;
+  /** The channel count asked for, when one was. */
+  channels?: number;
 }
 
 const SIZES = {
@@ -170,6 +178,7 @@ export async function generateDemoData(options: DemoDataOptions): Promise<DemoDa
     layout: options.episodeLayout ?? 'both',
     streamBase: options.streamBase ?? DEFAULT_STREAM_BASE,
     matchDay: files.matchDay,
+    ...(options.channels === undefined ? {} : { channels: options.channels }),
   };
   await writeFile(path.join(outDir, MARKER), JSON.stringify(made, null, 2) + '\n');
   return { outDir, files: files.entries.size, ...files.counts, matchDay: files.matchDay };
@@ -461,7 +470,8 @@ export function buildDemoFiles(options: Omit<DemoDataOptions, 'outDir'>): Files 
   const channelRandom = root.fork('channels');
   const channels: Channel[] = [];
   let nextChannelId = 1;
-  let nextRegionalId = REGIONAL_ID_START;
+  // Regional editions are numbered after every channel, so that a set of many channels keeps ids apart.
+  let nextRegionalId = Math.max(REGIONAL_ID_START, (options.channels ?? 0) + 1);
   const live = (provider: number, id: number, quality: string | null, ext = 'm3u8') =>
     `${streamBase}${provider === 1 ? '' : `/p${provider}`}/live/__USER__/__PASS__/${id}.${ext}${quality ? `?q=${QUALITY_HEIGHT[quality]}` : ''}`;
   const qualitySets: string[][] = [['FHD', 'HD', 'SD'], ['HD', 'SD'], ['UHD', 'FHD', 'HD'], ['FHD', 'HD'], ['HD']];
@@ -513,7 +523,11 @@ export function buildDemoFiles(options: Omit<DemoDataOptions, 'outDir'>): Files 
   }
   for (const name of KIDS_CHANNEL_NAMES) channels.push(makeChannel(name, 'Infantil', channelRandom));
   const cities = ['Campinas', 'Santos', 'Curitiba', 'Recife', 'Salvador', 'Manaus', 'Belém', 'Goiânia', 'Natal', 'Vitória', 'Londrina', 'Joinville'];
-  for (let i = 0; i < size.channelsExtra; i++) {
+  const fillers =
+    options.channels === undefined
+      ? size.channelsExtra
+      : Math.max(0, options.channels - channels.length - MATCH_DAY_CHANNEL_COUNT - ENTERTAINMENT_CHANNEL_NAMES.length);
+  for (let i = 0; i < fillers; i++) {
     const category = channelRandom.pick(CHANNEL_CATEGORIES.filter((entry) => entry !== 'Jogos do Dia' && entry !== 'Infantil'));
     const name = `TV ${cities[i % cities.length]} ${category === 'Radio' ? 'FM' : ''}${Math.floor(i / cities.length) + 1}`.replace('  ', ' ');
     channels.push(makeChannel(name, category, channelRandom, channelRandom.chance(0.03) ? { unavailable: true } : {}));

@@ -47,7 +47,7 @@ export interface StandIns {
   streamProxy?: StreamProxy;
   imageService?: ImageService;
   urls: StandInUrls;
-  /** The data folder the data host serves, for a site host that serves it under its own "/data/" as well. */
+  /** The data folder the data host serves (a generated one is removed at close); a site host may serve it under its own "/data/" as well. */
   dataDir?: string;
   close(): Promise<void>;
 }

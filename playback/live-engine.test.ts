@@ -1,3 +1,4 @@
+import type { LoaderCallbacks, LoaderContext } from 'hls.js';
 import type { HlsLibrary } from './hls-library';
 import { createLiveEngine, LIVE_TEXTS, liveHlsConfig, type LiveEngineCallbacks } from './live-engine';
 import { LIVE_MARKS } from './marks';
@@ -80,6 +81,34 @@ describe('live library settings', () => {
     const hls = new Hls(liveHlsConfig(Hls));
     expect(hls.config.liveSyncDurationCount).toBe(2);
     hls.destroy();
+  });
+
+  it('ask hls.js for the first fragment as soon as the playlist arrives, before any element is attached', async () => {
+    vi.useRealTimers();
+    const { default: Hls } = await vi.importActual<{ default: HlsLibrary }>('hls.js');
+    const playlist = ['#EXTM3U', '#EXT-X-VERSION:3', '#EXT-X-TARGETDURATION:2', '#EXT-X-MEDIA-SEQUENCE:40'];
+    for (let n = 40; n < 45; n++) playlist.push('#EXTINF:2.000,', `5/360/${n}.ts`);
+    // Answers the playlist and leaves every fragment request unanswered. No element is ever
+    // attached: the first request must not wait for one's media source to open.
+    class PlaylistOnly {
+      stats = { aborted: false, loaded: 0, retry: 0, total: 0, chunkCount: 0, bwEstimate: 0, loading: { start: 0, first: 0, end: 0 }, parsing: { start: 0, end: 0 }, buffering: { start: 0, first: 0, end: 0 } };
+      context: LoaderContext | null = null;
+      load(context: LoaderContext, _config: unknown, callbacks: LoaderCallbacks<LoaderContext>) {
+        this.context = context;
+        if (!context.url.endsWith('.m3u8')) return;
+        const now = performance.now();
+        this.stats.loading = { start: now, first: now, end: now };
+        queueMicrotask(() => callbacks.onSuccess({ url: context.url, data: playlist.join('\n') + '\n' }, this.stats, context, null));
+      }
+      abort() {}
+      destroy() {}
+    }
+    const hls = new Hls({ ...liveHlsConfig(Hls), loader: PlaylistOnly as never });
+    const fragmentAsked = new Promise<string>((resolve) => hls.on(Hls.Events.FRAG_LOADING, (_event, data) => resolve(data.frag.url)));
+    hls.loadSource(CHANNEL);
+    const outcome = await Promise.race([fragmentAsked, new Promise((resolve) => setTimeout(() => resolve('no fragment asked for'), 1000))]);
+    hls.destroy();
+    expect(outcome).toMatch(/\/5\/360\/4\d\.ts$/);
   });
 
   it.each([

@@ -137,6 +137,10 @@ export function liveHlsConfig(Hls: HlsLibrary): Partial<HlsConfig> {
     fragLoadPolicy: policy(20_000, 4, true),
     liveSyncDurationCount: 2,
     liveMaxLatencyDurationCount: 6,
+    // The first fragment is asked for as soon as its playlist arrives. Without this the library
+    // waits for the element's media source to open, and when the playlist comes first (the usual
+    // order on a zap) its next look is a 100 ms tick later: a tenth of a second on every start.
+    startFragPrefetch: true,
     backBufferLength: 15,
     liveBackBufferLength: 15,
     ...(loader ? { loader } : {}),

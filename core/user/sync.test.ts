@@ -229,6 +229,42 @@ describe('runFullSync', () => {
     expect(getLocalFavorites().map((f) => f.contentId).sort()).toEqual([11, 12]);
   });
 
+  // Regression: a pull asked for before an addition reached the server, but answered after the
+  // server confirmed it, took the new favourite off the device.
+  it('keeps a favourite whose addition was confirmed while an earlier-asked pull was on its way', async () => {
+    server().favorites.push({ contentId: 12, contentType: 'series', createdAt: 'x' });
+    addLocalFavorite(11, 'movie');
+    const realFetch = globalThis.fetch;
+    let listRead = false;
+    let confirm!: () => void;
+    const confirmed = new Promise<void>((resolve) => (confirm = resolve));
+    vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
+      const answer = await realFetch(input, init);
+      if (String(input).includes('/api/user/favorites')) {
+        if (init?.method === 'POST') confirm();
+        else {
+          // The server read its list before the addition came in; the answer arrives after it.
+          listRead = true;
+          await confirmed;
+        }
+      }
+      return answer;
+    });
+    try {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      pushFavoriteAdd(11, 'movie');
+      const sync = runFullSync();
+      await until(() => listRead);
+      await vi.advanceTimersByTimeAsync(500);
+      vi.useRealTimers();
+      await sync;
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(server().favorites.map((f) => f.contentId).sort()).toEqual([11, 12]);
+    expect(getLocalFavorites().map((f) => f.contentId).sort()).toEqual([11, 12]);
+  });
+
   // Regression: the first sign-in replaced favourites collected before it with the server's list.
   it('sends favourites added before the account\'s first synchronisation before adopting the server\'s', async () => {
     localStorage.removeItem(STORAGE_KEYS.favoritesSyncedFor);

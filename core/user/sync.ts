@@ -148,6 +148,13 @@ const historyWrites = new Map<string, Scheduled>();
  * id). A pull answered meanwhile does not hold them, so it must not take them off the device.
  */
 const unconfirmedAdds = new Set<string>();
+/**
+ * Favourite additions the server has confirmed, with the tick of `syncTicks` at which it did. A
+ * pull asked for before that tick may have been answered from the server's list without them.
+ */
+const confirmedAddsAt = new Map<string, number>();
+/** Counts favourites pulls asked for and additions confirmed, to order the two. */
+let syncTicks = 0;
 
 const titleKey = (type: string, id: number) => `${type}:${id}`;
 
@@ -202,7 +209,10 @@ export function pushFavoriteAdd(contentId: number, contentType: string): void {
       body: JSON.stringify({ contentId, contentType }),
       keepalive,
     });
-    if (answer.ok) unconfirmedAdds.delete(key);
+    if (answer.ok) {
+      unconfirmedAdds.delete(key);
+      confirmedAddsAt.set(key, ++syncTicks);
+    }
     return answer;
   });
 }
@@ -212,6 +222,7 @@ export function pushFavoriteRemove(contentType: string, contentId: number): void
   // A quick add-then-remove must not add the title back when the addition's timer fires.
   cancel(favoriteAdds, key);
   unconfirmedAdds.delete(key);
+  confirmedAddsAt.delete(key);
   pendingRemovals.add(key);
   writePendingRemovals();
   if (!enabledSafely()) return;
@@ -368,6 +379,7 @@ function sameFavoriteSet(a: readonly FavoriteRecord[], b: readonly FavoriteRecor
 
 async function pullFavorites(): Promise<boolean> {
   if (!mayPull('favorites')) return false;
+  const askedAt = ++syncTicks;
   const data = await requestJson('/api/user/favorites');
   if (!Array.isArray(data)) return false;
   let server: FavoriteRecord[] = data
@@ -395,13 +407,16 @@ async function pullFavorites(): Promise<boolean> {
     if (sent.every((answer) => answer.ok)) writeStoredText(STORAGE_KEYS.favoritesSyncedFor, account);
   }
 
-  // Additions still on their way to the server stay: the answer may predate them.
+  // Additions still on their way to the server stay, and so do those it confirmed after this pull
+  // was asked for: the answer may predate them.
   const listed = new Set(server.map((record) => titleKey(record.contentType, record.contentId)));
   const arriving = device.filter((record) => {
     const key = titleKey(record.contentType, record.contentId);
-    return unconfirmedAdds.has(key) && !listed.has(key);
+    return !listed.has(key) && (unconfirmedAdds.has(key) || (confirmedAddsAt.get(key) ?? 0) > askedAt);
   });
   server = [...server, ...arriving];
+  // Additions confirmed before this pull was asked for are in its answer, or were removed since.
+  for (const [key, at] of confirmedAddsAt) if (at < askedAt) confirmedAddsAt.delete(key);
 
   if (sameFavoriteSet(server, device)) return false;
   replaceLocalFavorites(server);
@@ -531,6 +546,7 @@ export function resetSyncStateForTests(): void {
   }
   pullStartedAt.clear();
   unconfirmedAdds.clear();
+  confirmedAddsAt.clear();
   running = false;
   pendingRemovals.clear();
   for (const key of readPendingRemovals()) pendingRemovals.add(key);

@@ -61,7 +61,10 @@ test('favourites and a watch position written in the page reach the API server a
   await expect(page.getByRole('button', { name: 'Entrar' })).toBeEnabled();
   await page.getByRole('button', { name: 'Entrar' }).click();
   await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/perfil\/?$/);
-  await page.waitForLoadState('load');
+  // The site's own synchronisation after the sign-in must be over before this test writes through
+  // its separate copy of the API client: the site's copy cannot know of those additions, so a pull
+  // of its still on the way would take them for removals made elsewhere.
+  await page.waitForLoadState('networkidle');
   expect(await page.evaluate(() => localStorage.getItem('iptv_token'))).toMatch(/^vxt_/);
   await page.addScriptTag({ content: apiClient });
 

@@ -293,7 +293,6 @@ function liveTvProblems({ channels, categories, sections, nowPlaying, kidsChanne
   const categoryOf = new Map(channels.map((entry) => [entry.id, entry.category ?? '']));
   const names = new Set(Array.isArray(categories) ? categories.map((entry: ChannelCategory) => entry?.name) : []);
   const used = new Set(categoryOf.values());
-  for (const category of LISTED_CATEGORIES) if (!used.has(category)) problems.push(`channels/all.json: no channel of the listed category ${category}`);
   for (const category of used) if (category !== '' && !names.has(category)) problems.push(`channels/categories.json: category ${category} of channels/all.json is missing`);
   for (const name of names) if (!used.has(name as string)) problems.push(`channels/categories.json: category ${name} has no channel`);
 
@@ -312,7 +311,11 @@ function liveTvProblems({ channels, categories, sections, nowPlaying, kidsChanne
       if (named.has(season.id) && named.get(season.id) !== season.name) problems.push(`channels/programs-24h.json: season ${season.id} of ${program.name} has the id of ${named.get(season.id)}`);
     }
   }
+  // Every category the channel list lists has channels it shows (programme channels it leaves to the programme pages).
   const ids = programmeChannelIds(list);
+  for (const category of LISTED_CATEGORIES) {
+    if (!channels.some((entry) => entry.category === category && !isHiddenChannel(entry, category, ids, false))) problems.push(`channels/all.json: no channel the list shows under the listed category ${category}`);
+  }
   if (!channels.some((entry) => entry.category && !LISTED_CATEGORIES.has(entry.category) && !isHiddenChannel(entry, 'Todos', ids, false))) {
     problems.push('channels/all.json: no channel of an unlisted category is listed by its name');
   }

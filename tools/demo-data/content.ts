@@ -355,6 +355,13 @@ export const LISTED_CATEGORY_CHANNELS: { name: string; category: string; qualiti
   { name: 'Telecine 4K', category: '4K', qualities: ['UHD', 'FHD'] },
   { name: 'Nat Geo 4K', category: '4K', qualities: ['UHD', 'HD'] },
   { name: 'Goat', category: 'Futebol' },
+  // The other kids, documentary and film channels are programme channels, which the channel list leaves to the programme pages.
+  { name: 'Gloob', category: 'Infantil' },
+  { name: 'Nickelodeon', category: 'Infantil' },
+  { name: 'Discovery Science', category: 'Documentários' },
+  { name: 'Smithsonian Channel', category: 'Documentários' },
+  { name: 'Studio Universal', category: 'Filmes e Séries' },
+  { name: 'Space', category: 'Filmes e Séries' },
   { name: 'Canção Nova', category: 'Religiosos' },
   { name: 'Rede Século 21', category: 'Religiosos' },
   { name: 'TV Evangelizar', category: 'Religiosos' },

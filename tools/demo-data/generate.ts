@@ -951,7 +951,9 @@ const SPORTS_CATEGORIES = new Set(['Esportes', 'Futebol', 'Jogos do Dia']);
 function writeGuideFiles(files: Files, built: Built, context: ChannelContext): void {
   const { random, now } = context;
   const films = built.movies.filter((item) => item.cls?.k === 'l' && item.poster);
-  const shows = built.series.filter((item) => item.cls?.k !== 'a' && item.poster);
+  const shows = built.series.filter((item) => item.cls?.k === 'l' && item.poster);
+  const cartoons = built.series.filter((item) => item.cls?.k === 'c' && (item.cls.a === 'k' || item.cls.a === 'f') && item.poster);
+  const anime = built.series.filter((item) => item.cls?.k === 'a' && item.poster);
   const studioShows = ['Jornal da Manhã', 'Sessão da Tarde', 'Novela das Nove', 'Globo Repórter', 'Programa do Ratinho', 'Domingão', 'Mais Você', 'Encontro'];
   const minute = 60_000;
   const categoryOf = new Map(built.channels.map((channel) => [channel.id, channel.category ?? '']));
@@ -973,7 +975,8 @@ function writeGuideFiles(files: Files, built: Built, context: ChannelContext): v
         endTime: new Date(end).toISOString(),
         minutesRemaining: Math.max(0, Math.round((end - now) / minute)),
       };
-      const title = FILM_CATEGORIES.has(category) ? random.pick(films) : SERIES_CATEGORIES.has(category) ? random.pick(shows) : null;
+      const pool = FILM_CATEGORIES.has(category) ? films : SERIES_CATEGORIES.has(category) ? shows : category === 'Infantil' ? cartoons : category === 'Anime' ? anime : null;
+      const title = pool && pool.length > 0 ? random.pick(pool) : null;
       if (title) {
         const name = String(title.title ?? title.name);
         item.title = name;

@@ -330,8 +330,7 @@ export async function checkDemoData(dir: string): Promise<string[]> {
     }
   }
   for (const n of new Set(Object.values(castIndex ?? {}))) {
-    const entry = shape({ cast: listOf(text), castDetailed: listOf(shape({ name: text }, ['name'])) }, ['cast', 'castDetailed']);
-    const chunk = ((await expect(`movies/cast-${n}.json`, mapOf(entry))) ?? {}) as Record<string, { castDetailed: { tmdbId?: number }[] }>;
+    const chunk = ((await expect(`movies/cast-${n}.json`, mapOf(castEntry))) ?? {}) as Record<string, { castDetailed: { tmdbId?: number }[] }>;
     for (const [id, { castDetailed }] of Object.entries(chunk)) {
       for (const member of castDetailed) if (!Object.hasOwn(persons, String(member.tmdbId))) problems.push(`movies/cast-${n}.json.${id}: cast member ${member.tmdbId} has no person record`);
     }
@@ -487,9 +486,8 @@ async function checkCatalogueRecords({ dir, load, expect, problems }: CheckConte
   const home = (await load('home.json')) as Record<string, unknown> | undefined;
   for (const field of ['trendingMovies', 'trendingSeries']) if (home) trendingList(home[field], `home.json.${field}`, problems);
 
-  // Casts: the cast files' entries and the details' own casts; some movies rely on the files.
-  const castIndex = ((await load('movies/cast-index.json')) ?? {}) as Record<string, number>;
-  for (const n of new Set(Object.values(castIndex))) await expect(`movies/cast-${n}.json`, mapOf(castEntry));
+  // Casts of the details (the cast files are checked with the person records above);
+  // some movies rely on the files.
   let withoutOwnCast = 0;
   for (const kind of ['movies', 'series'] as const) {
     const index = ((await load(`${kind}/detail/index.json`)) ?? {}) as Record<string, number>;
@@ -512,10 +510,13 @@ async function checkCatalogueRecords({ dir, load, expect, problems }: CheckConte
     }
   }
   const anime = (((await load('anime/series.json')) ?? []) as CatalogItem[]).filter((item) => item.cls?.k === 'a');
-  const genreKeyOf = (genre: unknown) => (typeof genre === 'string' ? genreSlug(genre) : '');
+  const holds = (item: CatalogItem, genre: string) => {
+    const lower = typeof item.genre === 'string' ? item.genre.toLowerCase() : '';
+    // As the anime rule reads "Shounen": a genre text that holds "ação" or "acao".
+    return genre === 'Shounen' ? lower.includes('ação') || lower.includes('acao') : genreSlug(lower).includes(genreSlug(genre));
+  };
   for (const genre of GENRE_ROWS.anime) {
-    const wanted = genre === 'Shounen' ? 'acao' : genreSlug(genre);
-    if (!anime.some((item) => genreKeyOf(item.genre).includes(wanted))) problems.push(`anime/series.json: no anime for the row "${genre}"`);
+    if (!anime.some((item) => holds(item, genre))) problems.push(`anime/series.json: no anime for the row "${genre}"`);
   }
   for (const [at, item] of (((await load('anime/movies.json')) ?? []) as CatalogItem[]).entries()) {
     if (item.createdAt === undefined && item.added_at === undefined) problems.push(`anime/movies.json[${at}]: no time of addition`);

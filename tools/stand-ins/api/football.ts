@@ -47,6 +47,12 @@ export function demoFootballLiveData(now: Date): FootballLiveData {
   };
 }
 
+/** The first fixture of each id: the upcoming file may hold today's and tomorrow's fixtures too. */
+function withoutRepeats(fixtures: readonly FootballFixture[]): FootballFixture[] {
+  const seen = new Set<number>();
+  return fixtures.filter((fixture) => !seen.has(fixture.id) && Boolean(seen.add(fixture.id)));
+}
+
 /** The football lists of a written data set, or null when one of its files cannot be read. */
 export function dataSetFootballLiveData(dataDir: string): FootballLiveData | null {
   const read = (file: string): unknown => JSON.parse(readFileSync(path.join(dataDir, 'football', file), 'utf8'));
@@ -60,7 +66,7 @@ export function dataSetFootballLiveData(dataDir: string): FootballLiveData | nul
       fixturesToday: today,
       fixturesTomorrow: tomorrow,
       fixturesRecent: read('fixtures-recent.json') as FootballFixture[],
-      fixturesUpcoming: [...today, ...tomorrow, ...(Array.isArray(later) ? later : Object.values(later).flat())],
+      fixturesUpcoming: withoutRepeats([...today, ...tomorrow, ...(Array.isArray(later) ? later : Object.values(later).flat())]),
     };
   } catch {
     return null;

@@ -2,7 +2,7 @@ import { mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import realAnimeIds from '@/core/data/real-anime-ids.json';
-import type { CatalogItem, Channel, FootballFixture, ProgramSection } from '@/core/static/types';
+import type { CatalogItem, Channel, FootballFixture, FootballTeam, LeagueStandings, ProgramSection } from '@/core/static/types';
 import { checkDemoData } from './check';
 import { type EpisodeLayout, buildDemoFiles, generateDemoData, genreSlug } from './generate';
 
@@ -138,6 +138,9 @@ describe('data set shape check', () => {
     ['a missing by-id file', 'movies/detail/index.json', (data: Record<string, number>) => ({ ...data, 999999: 0 }), /999999/],
     ['a stream address without placeholders', 'movies/streams.json', (data: Record<string, string>) => ({ ...data, 20001: 'http://127.0.0.1:4012/movie/x/y/20001.m3u8' }), /without placeholders/],
     ['a series kind that contradicts the real-anime list', 'series/all.json', (data: CatalogItem[]) => data.map((item) => ({ ...item, cls: { ...item.cls, k: 'a' } })), /real-anime list/],
+    ['form letters of another language', 'football/standings.json', (data: Record<string, LeagueStandings>) => ({ ...data, 71: { ...data[71], standings: [{ ...data[71].standings[0], form: 'VVEDV' }, ...data[71].standings.slice(1)] } }), /standings\.json\.71\.standings\[0\]\.form/],
+    ['a club country named in Portuguese', 'football/fixtures-today.json', (data: FootballFixture[]) => [{ ...data[0], awayTeamCountry: 'Inglaterra' }, ...data.slice(1)], /fixtures-today\.json\[0\]\.awayTeamCountry: expected a country name in English/],
+    ['a team page whose table place is not its table’s', 'football/teams.json', (data: Record<string, FootballTeam>) => ({ ...data, 100: { ...data[100], leagues: data[100].leagues!.map((entry) => ({ ...entry, points: entry.points + 1 })) } }), /teams\.json\.100: league 71 does not match/],
   ])('reports %s', async (_label, file, spoil, message) => {
     const dir = await generated('flat');
     const data = await read<never>(dir, file);

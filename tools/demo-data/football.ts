@@ -446,6 +446,16 @@ export function makeMatchDay(
     const start = brasiliaMidnight(now, day);
     later[brasiliaDate(start)] = Array.from({ length: random.int(1, 4) }, (_, i) => randomFixture(start + (17 * 60 + i * 90) * MINUTE_MS, 'scheduled'));
   }
+  // English league matches at lunchtime in Brasília on some of those days; drawn after the
+  // others, so that those keep their ids and teams.
+  const english = CLUBS.filter((entry) => entry.country === 'England' && entry.name !== 'Leeds United');
+  for (let day = 2; day < CALENDAR_DAYS; day++) {
+    if (!random.chance(0.5)) continue;
+    const start = brasiliaMidnight(now, day);
+    const [home, away] = random.sample(english, 2);
+    const fixture = fixtureRecord(nextId++, { home: home.name, away: away.name, competition: 'premier', kickoff: start + 12 * 60 * MINUTE_MS, status: 'scheduled', broadcast: 'ESPN, Disney+' }, random);
+    later[brasiliaDate(start)].unshift(fixture);
+  }
 
   const matchDayChannels = MATCH_DAY_CHANNELS.map(([index, teams]) => ({
     name: `${brasiliaClock(Date.parse(String(byRole[index].kickoffTime)))} - ${teams}`,

@@ -102,6 +102,9 @@ export const CLUBS: readonly Club[] = [
   ...FOREIGN_CLUBS.map(([name, country, tier], index) => ({ id: 200 + index, name, logo: logoOf(name, 200 + index), country, tier })),
 ];
 
+/** The clubs of the English league table: every English club but Leeds, who play a league below. */
+const inPremierLeague = (entry: Club) => entry.country === 'England' && entry.name !== 'Leeds United';
+
 function club(name: string): Club {
   const found = CLUBS.find((entry) => entry.name === name);
   if (!found) throw new Error(`no demo club named ${name}`);
@@ -448,7 +451,7 @@ export function makeMatchDay(
   }
   // English league matches at lunchtime in Brasília on some of those days; drawn after the
   // others, so that those keep their ids and teams.
-  const english = CLUBS.filter((entry) => entry.country === 'England' && entry.name !== 'Leeds United');
+  const english = CLUBS.filter(inPremierLeague);
   for (let day = 2; day < CALENDAR_DAYS; day++) {
     if (!random.chance(0.5)) continue;
     const start = brasiliaMidnight(now, day);
@@ -541,10 +544,10 @@ function leagueTable(clubs: readonly Club[], random: Random): StandingRow[] {
   return rows.map((row, index) => ({ ...row, position: index + 1 }));
 }
 
-/** The leagues with a table, and their clubs: the whole Série A, the English clubs of the Premier League. */
+/** The leagues with a table, and their clubs: the whole Série A, and the Premier League. */
 const TABLES: [league: Competition, clubs: (entry: Club) => boolean][] = [
   [COMPETITIONS.serieA, (entry) => entry.country === 'Brazil'],
-  [COMPETITIONS.premier, (entry) => entry.country === 'England' && entry.name !== 'Leeds United'],
+  [COMPETITIONS.premier, inPremierLeague],
 ];
 
 const kickoffOf = (fixture: FootballFixture) => Date.parse(String(fixture.kickoffTime));
@@ -581,9 +584,9 @@ export function writeFootballFiles(files: { put(file: string, data: unknown): vo
   const teams: IdMap<FootballTeam> = {};
   for (const team of CLUBS) {
     const inTables: TeamLeague[] = [];
-    for (const { league, standings: rows } of Object.values(standings)) {
-      const row = (rows as StandingRow[]).find((entry) => entry.teamId === team.id);
-      if (row) inTables.push({ leagueId: Number(league.id), leagueName: String(league.name), leagueLogo: String(league.logo), position: row.position, points: row.points });
+    for (const [league] of TABLES) {
+      const row = standings[String(league.id)].standings.find((entry) => entry.teamId === team.id);
+      if (row) inTables.push({ leagueId: league.id, leagueName: league.name, leagueLogo: leagueLogoOf(league), position: row.position, points: row.points });
     }
     teams[String(team.id)] = {
       id: team.id,

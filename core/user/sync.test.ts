@@ -74,7 +74,9 @@ describe('when synchronisation is off', () => {
     expect(await runFullSync()).toEqual([]);
     pushFavoriteRemove('movie', 7);
     expect(getPendingFavoriteRemovals()).toEqual(['movie:7']);
-    expect(JSON.parse(localStorage.getItem(STORAGE_KEYS.pendingFavoriteRemovals)!)).toEqual(['movie:7']);
+    // Kept in the device store: the next page still knows it.
+    vi.resetModules();
+    expect((await import('./sync')).getPendingFavoriteRemovals()).toEqual(['movie:7']);
     await new Promise((resolve) => realSetTimeout(resolve, 30));
     expect(api().log.entries).toEqual([]);
   });

@@ -19,19 +19,10 @@ import {
   runFullSync,
 } from './sync';
 import { getDislikeMap } from './dislikes';
+import { realPause, until } from './testing';
 import { getWatchedMap, setWatched } from './watched';
 
 const standIns = standInsForThisFile({ api: {} });
-// Captured before any test fakes the clock: waiting for the wire needs real time.
-const realSetTimeout = globalThis.setTimeout;
-
-async function until(condition: () => boolean, ms = 2000): Promise<void> {
-  const started = Date.now();
-  while (!condition()) {
-    if (Date.now() - started > ms) throw new Error('condition not reached in time');
-    await new Promise((resolve) => realSetTimeout(resolve, 5));
-  }
-}
 
 const api = () => standIns.api!;
 const requests = (path: string | RegExp, method?: string) => api().log.find(path, method);
@@ -77,7 +68,7 @@ describe('when synchronisation is off', () => {
     // Kept in the device store: the next page still knows it.
     vi.resetModules();
     expect((await import('./sync')).getPendingFavoriteRemovals()).toEqual(['movie:7']);
-    await new Promise((resolve) => realSetTimeout(resolve, 30));
+    await realPause(30);
     expect(api().log.entries).toEqual([]);
   });
 
@@ -139,7 +130,7 @@ describe('pushes', () => {
     ['a fractional id', () => pushFavoriteRemove('movie', 1.5)],
   ])('sends no removal for %s', async (_label, push) => {
     push();
-    await new Promise((resolve) => realSetTimeout(resolve, 30));
+    await realPause(30);
     expect(requests(/\/api\/user\/favorites\//)).toEqual([]);
   });
 

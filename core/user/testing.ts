@@ -15,3 +15,42 @@ export function refuseStoreWrites(): void {
     clear: () => real.clear(),
   });
 }
+
+/**
+ * A device store that refuses, as a full one does, every write that would make a stored value
+ * longer than it is; shorter or equal values are still taken.
+ */
+export function refuseGrowingWrites(): void {
+  const real = window.localStorage;
+  vi.stubGlobal('localStorage', {
+    getItem: (key: string) => real.getItem(key),
+    setItem: (key: string, value: string) => {
+      if (value.length > (real.getItem(key)?.length ?? 0)) throw new DOMException('full', 'QuotaExceededError');
+      real.setItem(key, value);
+    },
+    removeItem: (key: string) => real.removeItem(key),
+    clear: () => real.clear(),
+    key: (index: number) => real.key(index),
+    get length() {
+      return real.length;
+    },
+  });
+}
+
+// Captured when this module loads, before any test fakes the clock: waiting for the wire needs real time.
+const realSetTimeout = globalThis.setTimeout;
+const realNow = Date.now.bind(Date);
+
+/** Waits, in real time, until the condition holds; fails after `ms`. */
+export async function until(condition: () => boolean, ms = 5000): Promise<void> {
+  const started = realNow();
+  while (!condition()) {
+    if (realNow() - started > ms) throw new Error('condition not reached in time');
+    await new Promise((resolve) => realSetTimeout(resolve, 5));
+  }
+}
+
+/** Lets real time pass (for showing that nothing is sent). */
+export function realPause(ms: number): Promise<void> {
+  return new Promise((resolve) => realSetTimeout(resolve, ms));
+}

@@ -165,6 +165,13 @@ export function dropPendingChange(change: Pick<PendingChange, 'op' | 'account' |
   });
 }
 
+/** Whether this very record is still listed and unconfirmed (no later change took its place). */
+export function isStillPending(change: PendingChange): boolean {
+  return readPendingChanges().some(
+    (other) => other.op === change.op && sameSlot(other, change) && other.at === change.at && other.confirmedAt === undefined,
+  );
+}
+
 /** Marks the recorded change as taken by the server; a newer change in its place is left alone. */
 export function confirmPendingChange(change: PendingChange): void {
   const confirmedAt = stamp();

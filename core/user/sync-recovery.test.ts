@@ -156,6 +156,33 @@ describe('changes the server has not confirmed', () => {
     expect(ids(first.getLocalFavorites())).toEqual([1]);
   });
 
+  // Regression: an addition waiting for its timer in one tab was sent after another tab had removed the title.
+  it('does not send an addition that another tab took back while it waited', async () => {
+    const first = await openTab();
+    const second = await openTab();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    first.addLocalFavorite(1, 'movie');
+    first.pushFavoriteAdd(1, 'movie');
+    second.removeLocalFavorite('movie', 1);
+    second.pushFavoriteRemove('movie', 1);
+    await until(() => requests('/api/user/favorites/movie/1', 'DELETE').length === 1);
+    // A push starts its request within the timer's own turn.
+    const sent = vi.spyOn(globalThis, 'fetch');
+    await vi.advanceTimersByTimeAsync(500);
+    first.flushPendingPushes();
+    expect(sent).not.toHaveBeenCalled();
+  });
+
+  it('takes over the removals an older version of the client left pending', async () => {
+    server().favorites.push(movie(4), movie(5));
+    localStorage.setItem(STORAGE_KEYS.pendingFavoriteRemovals, JSON.stringify(['movie:4']));
+    const next = await openTab();
+    await next.runFullSync();
+    expect(ids(server().favorites)).toEqual([5]);
+    expect(ids(next.getLocalFavorites())).toEqual([5]);
+    expect(localStorage.getItem(STORAGE_KEYS.pendingFavoriteRemovals)).toBeNull();
+  });
+
   // Regression: a favourite whose addition the server refused was dropped by the next page's pull.
   it('sends a refused addition again at the next synchronisation and keeps it meanwhile', async () => {
     server().favorites.push(movie(5));

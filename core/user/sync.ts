@@ -24,6 +24,7 @@ import {
   confirmPendingChange,
   dropPendingChange,
   dropUnownedFavoriteChanges,
+  isStillPending,
   newPendingChange,
   readPendingChanges,
   recordPendingChanges,
@@ -244,13 +245,23 @@ async function sendChange(change: PendingChange, keepalive = false): Promise<boo
  * its resending is lost. Changes other than favourites are listed only for a server account:
  * without one, nothing would ever send them again.
  */
-function listChange(change: Omit<PendingChange, 'at' | 'confirmedAt'>): PendingChange {
+function listChange(change: Omit<PendingChange, 'at' | 'confirmedAt'>): { change: PendingChange; listed: boolean } {
   const recorded = newPendingChange(change);
-  if (change.account === null && !FAVORITE_OPS.includes(change.op)) return recorded;
-  if (!recordPendingChanges(recorded)) {
-    console.warn(LOG_PREFIX, `Could not list a pending ${change.op}: the device store refused it`);
-  }
-  return recorded;
+  if (change.account === null && !FAVORITE_OPS.includes(change.op)) return { change: recorded, listed: false };
+  const listed = recordPendingChanges(recorded);
+  if (!listed) console.warn(LOG_PREFIX, `Could not list a pending ${change.op}: the device store refused it`);
+  return { change: recorded, listed };
+}
+
+/**
+ * The send of a debounced change. When its timer fires, another tab may have put a later change
+ * of the title in its place (a removal, a newer history write): then the stale one is not sent.
+ */
+function debouncedSend({ change, listed }: { change: PendingChange; listed: boolean }) {
+  return async (keepalive: boolean): Promise<unknown> => {
+    if (listed && !isStillPending(change)) return undefined;
+    return sendChange(change, keepalive);
+  };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -308,16 +319,16 @@ export function pushFavoriteAdd(contentId: number, contentType: string): void {
   const key = titleKey(contentType, contentId);
   // Listed in every case, like removals, and in the place of an earlier removal of the title, so
   // that no tab sends that removal again. Pending until the server takes it, kept through pulls.
-  const change = listChange({ op: 'favorite-add', account: ownerOfChange(), contentType, contentId });
+  const listed = listChange({ op: 'favorite-add', account: ownerOfChange(), contentType, contentId });
   if (!enabledSafely()) return;
-  schedule(favoriteAdds, key, (keepalive) => sendChange(change, keepalive));
+  schedule(favoriteAdds, key, debouncedSend(listed));
 }
 
 export function pushFavoriteRemove(contentType: string, contentId: number): void {
   // A quick add-then-remove must not add the title back when the addition's timer fires.
   cancel(favoriteAdds, titleKey(contentType, contentId));
   if (!typeSegment(contentType) || !validId(contentId)) return;
-  const change = listChange({ op: 'favorite-remove', account: ownerOfChange(), contentType, contentId });
+  const { change } = listChange({ op: 'favorite-remove', account: ownerOfChange(), contentType, contentId });
   if (!enabledSafely()) return;
   swallow(sendChange(change));
 }
@@ -336,14 +347,14 @@ export function pushHistoryEntry(write: HistoryWrite): void {
   const title = { account, contentType: write.contentType, contentId: write.contentId };
   // Watching a title again takes back its hide that the server has not had yet.
   dropPendingChange({ op: 'history-hide', ...title });
-  const change = listChange({ op: 'history-write', ...title, body });
-  schedule(historyWrites, titleKey(write.contentType, write.contentId), (keepalive) => sendChange(change, keepalive));
+  const listed = listChange({ op: 'history-write', ...title, body });
+  schedule(historyWrites, titleKey(write.contentType, write.contentId), debouncedSend(listed));
 }
 
 /** Pushes a change at once, listed until the server confirms it; nothing while synchronisation is off. */
 function pushListed(op: PendingOp, contentType: string, contentId: number): void {
   if (!enabledSafely()) return;
-  swallow(sendChange(listChange({ op, account: serverAccount(), contentType, contentId })));
+  swallow(sendChange(listChange({ op, account: serverAccount(), contentType, contentId }).change));
 }
 
 export function pushHideAllHistory(): void {

@@ -52,3 +52,39 @@ test('a refused account still signs in locally and keeps the account for the nex
   expect(await page.evaluate(() => localStorage.getItem('iptv_token'))).toBe('wolfso-nngr-zrjlm');
   expect(await page.evaluate(() => localStorage.getItem('_hgf_nz'))).not.toBeNull();
 });
+
+test('a destination that resolves to another host leads to the home page, on sign-in and when already signed in', async ({
+  page,
+  baseURL,
+}) => {
+  const home = `${new URL(baseURL ?? page.url()).origin}/`;
+  await page.addInitScript((url) => localStorage.setItem('live_api_url', url), api.url);
+  // Every attempt to reach the other host is counted and answered with nothing.
+  let leftTheSite = 0;
+  await page.route(
+    (url) => url.hostname === 'evil.example',
+    (route) => {
+      leftTheSite += 1;
+      return route.abort();
+    },
+  );
+  const hostile = ['/.//evil.example/x', '/%2e%2e//evil.example/x', '/a/..\\/evil.example/x', '/./\\evil.example/x'];
+  const landsHome = async () => {
+    await page.waitForURL(home, { waitUntil: 'load' });
+    await page.waitForLoadState('networkidle');
+    expect(page.url()).toBe(home);
+    expect(leftTheSite).toBe(0);
+  };
+
+  await page.goto(`/login/?returnTo=${encodeURIComponent(hostile[0])}`);
+  await page.getByPlaceholder('Seu usuario').fill(DEMO_ACCOUNT.username);
+  await page.getByPlaceholder('Sua senha').fill(DEMO_ACCOUNT.password);
+  await expect(page.getByRole('button', { name: 'Entrar' })).toBeEnabled();
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await landsHome();
+
+  for (const returnTo of hostile) {
+    await page.goto(`/login/?returnTo=${encodeURIComponent(returnTo)}`);
+    await landsHome();
+  }
+});

@@ -219,6 +219,24 @@ describe('SeriesDetailPage', () => {
     expect(document.title).toBe(`Assistir ${item.title} - Serie Online | Vexora`);
   });
 
+  it('shows the cast its record carries, and no cast row for a series without one', async () => {
+    const withCast = series.find((item) => item.cls?.a !== 'k' && item.id % 5 !== 0)!;
+    const detail = JSON.parse(await readFile(path.join(dir, `series/by-id/${withCast.id}.json`), 'utf8')) as SeriesDetail;
+    const members = detail.metadata!.castDetailed!;
+    const { unmount } = await show('series', String(detail.id));
+    await heading();
+    const row = (await screen.findByRole('heading', { name: 'Elenco' })).closest('[data-slot="cast-row"]') as HTMLElement;
+    const shown = within(row).getAllByRole('listitem').map((member) => member.textContent);
+    expect(shown).toEqual(members.map((member) => `${member.name}${member.character ?? ''}`));
+    unmount();
+
+    const uncast = series.find((item) => item.cls?.a !== 'k' && item.id % 5 === 0)!;
+    await show('series', String(uncast.id));
+    // The cast comes with the record: once the title shows, a row would be there.
+    await heading();
+    expect(screen.queryByRole('heading', { name: 'Elenco' })).toBeNull();
+  });
+
   it('stays on season 1 for a signed-out visitor, and shows the empty text for a season that fails or is numbered 0', async () => {
     const item = withSeasons();
     standIns.dataHost!.faults.set('series/seasons/index.json', { status: 500 });

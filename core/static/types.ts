@@ -404,6 +404,7 @@ export interface SeriesDetail extends CatalogItem {
   /** Key: series id, "-" and the season number. */
   seasons?: IdMap<SeasonListing>;
   similar?: CatalogItem[];
+  metadata?: { cast?: unknown[]; castDetailed?: CastMember[]; [field: string]: unknown };
 }
 
 export interface AdjacentEpisodeRef {

@@ -17,6 +17,18 @@ describe('the destination after sign-in', () => {
     ['https://other.host/', '/'],
     ['javascript:alert(1)', '/'],
     ['/%2F%2Fother.host', '/%2F%2Fother.host'],
+    ['/filmes/../perfil', '/perfil'],
+    // Forms that only become "//host" once dot segments and backslashes are resolved.
+    ['/.//other.host/x', '/'],
+    ['/./\\other.host/x', '/'],
+    ['/%2e//other.host/x', '/'],
+    ['/%2E%2E//other.host/x', '/'],
+    ['/a/..//other.host', '/'],
+    ['/a/%2e%2e//other.host', '/'],
+    ['/a/..\\/other.host', '/'],
+    ['/a\\..\\\\other.host', '/'],
+    ['/.%2e/./..//other.host/x?y=1', '/'],
+    ['/././/other.host', '/'],
   ])('returnTo %j leads to %j', (returnTo, expected) => {
     expect(safeReturnPath(returnTo, ORIGIN)).toBe(expected);
   });

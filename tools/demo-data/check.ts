@@ -7,6 +7,7 @@ import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import realAnimeIds from '../../core/data/real-anime-ids.json' with { type: 'json' };
 import type {
+  CastMember,
   CatalogItem,
   Channel,
   EpisodeInfo,
@@ -329,8 +330,7 @@ export async function checkDemoData(dir: string): Promise<string[]> {
     }
   }
   for (const n of new Set(Object.values(castIndex ?? {}))) {
-    const entry = shape({ cast: listOf(text), castDetailed: listOf(shape({ name: text }, ['name'])) }, ['cast', 'castDetailed']);
-    const chunk = ((await expect(`movies/cast-${n}.json`, mapOf(entry))) ?? {}) as Record<string, { castDetailed: { tmdbId?: number }[] }>;
+    const chunk = ((await expect(`movies/cast-${n}.json`, mapOf(castEntry))) ?? {}) as Record<string, { castDetailed: { tmdbId?: number }[] }>;
     for (const [id, { castDetailed }] of Object.entries(chunk)) {
       for (const member of castDetailed) if (!Object.hasOwn(persons, String(member.tmdbId))) problems.push(`movies/cast-${n}.json.${id}: cast member ${member.tmdbId} has no person record`);
     }
@@ -413,5 +413,143 @@ export async function checkDemoData(dir: string): Promise<string[]> {
     | { summary: { daysBack: number }; days: unknown[] }
     | undefined;
   if (updates && updates.days.length !== updates.summary.daysBack) problems.push('updates/index.json: days do not cover daysBack');
+  await checkCatalogueRecords({ dir, load, expect, problems });
   return problems;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Catalogue records as the screens read them: trending categories, casts, genre rows, updates.
+
+interface CheckContext {
+  dir: string;
+  load: (file: string) => Promise<unknown>;
+  expect: (file: string, check: Check) => Promise<unknown>;
+  problems: string[];
+}
+
+const TRENDING_CATEGORIES = ['trending_week', 'popular', 'now_playing'];
+
+/**
+ * The genres that the rows of the movies, series and anime pages are titled with; each must
+ * find titles. "Shounen" is no genre name: the anime rule takes the action titles for it.
+ */
+const GENRE_ROWS = {
+  movies: ['Ficção Científica', 'Ação', 'Comédia', 'Terror', 'Drama', 'Aventura', 'Romance', 'Documentário', 'Thriller', 'Far West', 'Guerra'],
+  series: ['Ação e Aventura', 'Comédia', 'Drama', 'Crime', 'Ficção Científica e Fantasia'],
+  anime: ['Shounen', 'Comédia', 'Ação e Aventura', 'Ficção Científica'],
+} as const;
+
+/** One person of a detailed cast: the row keys by `tmdbId`, shows `name`, and `character` and the photo only when set. */
+const castMember = shape<CastMember>(
+  {
+    tmdbId: whole,
+    name: (value, at, problems) => {
+      if (typeof value !== 'string' || value.trim() === '') problems.push(`${at}: expected a name`);
+    },
+    character: text,
+    profilePath: (value, at, problems) => {
+      if (typeof value !== 'string' || value === '') problems.push(`${at}: expected an image path (or no field)`);
+    },
+  },
+  ['tmdbId', 'name'],
+);
+const castList: Check = (value, at, problems) => {
+  listOf(castMember)(value, at, problems);
+  if (!Array.isArray(value)) return;
+  const ids = value.map((member: CastMember) => member?.tmdbId);
+  if (new Set(ids).size !== ids.length) problems.push(`${at}: a person stands twice`);
+};
+const castEntry = shape({ cast: listOf(text), castDetailed: castList }, ['cast', 'castDetailed']);
+const detailMetadata = shape({ cast: listOf(text), castDetailed: castList });
+
+/** A trending list: catalogue items, each of a known category, ranked 1, 2, ... within it. */
+const trendingList: Check = (value, at, problems) => {
+  listOf(shape<CatalogItem>({ _trendingCategory: oneOf(...TRENDING_CATEGORIES), _trendingRank: whole }, ['_trendingCategory', '_trendingRank']))(value, at, problems);
+  listOf(catalogItem)(value, at, problems);
+  if (!Array.isArray(value)) return;
+  const last = new Map<unknown, number>();
+  for (const item of value as CatalogItem[]) {
+    const expected = (last.get(item._trendingCategory) ?? 0) + 1;
+    if (item._trendingRank !== expected) problems.push(`${at}: ${item._trendingCategory} item ${item.id} ranked ${item._trendingRank}, expected ${expected}`);
+    last.set(item._trendingCategory, expected);
+  }
+};
+
+async function checkCatalogueRecords({ dir, load, expect, problems }: CheckContext): Promise<void> {
+  // Trending: the home answer's lists and the trending files hold the categories the rows ask for.
+  for (const file of ['trending/movies.json', 'trending/series.json']) {
+    const list = ((await expect(file, trendingList)) ?? []) as CatalogItem[];
+    for (const category of file === 'trending/movies.json' ? TRENDING_CATEGORIES : TRENDING_CATEGORIES.slice(0, 2)) {
+      if (!list.some((item) => item._trendingCategory === category)) problems.push(`${file}: no ${category} titles`);
+    }
+  }
+  const home = (await load('home.json')) as Record<string, unknown> | undefined;
+  for (const field of ['trendingMovies', 'trendingSeries']) if (home) trendingList(home[field], `home.json.${field}`, problems);
+
+  // Casts of the details (the cast files are checked with the person records above);
+  // some movies rely on the files.
+  let withoutOwnCast = 0;
+  for (const kind of ['movies', 'series'] as const) {
+    const index = ((await load(`${kind}/detail/index.json`)) ?? {}) as Record<string, number>;
+    for (const n of new Set(Object.values(index))) {
+      const details = ((await load(`${kind}/detail/chunk-${n}.json`)) ?? []) as MovieDetail[];
+      details.forEach((detail, at) => {
+        if (detail.metadata !== undefined) detailMetadata(detail.metadata, `${kind}/detail/chunk-${n}.json[${at}].metadata`, problems);
+        if (kind === 'movies' && !(Array.isArray(detail.metadata?.castDetailed) && detail.metadata.castDetailed.length > 0)) withoutOwnCast++;
+      });
+    }
+  }
+  if (withoutOwnCast === 0) problems.push('movies/detail: every movie carries its cast, so the cast files are never read');
+
+  // Genre rows: each names titles (movies and series through their by-genre file).
+  for (const kind of ['movies', 'series'] as const) {
+    for (const genre of GENRE_ROWS[kind]) {
+      const file = `${kind}/by-genre/${genreSlug(genre)}.json`;
+      const titles = (await readFile(path.join(dir, file), 'utf8').then(JSON.parse, () => null)) as unknown[] | null;
+      if (!Array.isArray(titles) || titles.length === 0) problems.push(`${file}: no titles for the row "${genre}"`);
+    }
+  }
+  const anime = (((await load('anime/series.json')) ?? []) as CatalogItem[]).filter((item) => item.cls?.k === 'a');
+  const holds = (item: CatalogItem, genre: string) => {
+    const lower = typeof item.genre === 'string' ? item.genre.toLowerCase() : '';
+    // As the anime rule reads "Shounen": a genre text that holds "ação" or "acao".
+    return genre === 'Shounen' ? lower.includes('ação') || lower.includes('acao') : genreSlug(lower).includes(genreSlug(genre));
+  };
+  for (const genre of GENRE_ROWS.anime) {
+    if (!anime.some((item) => holds(item, genre))) problems.push(`anime/series.json: no anime for the row "${genre}"`);
+  }
+  for (const [at, item] of (((await load('anime/movies.json')) ?? []) as CatalogItem[]).entries()) {
+    if (item.createdAt === undefined && item.added_at === undefined) problems.push(`anime/movies.json[${at}]: no time of addition`);
+    if (item.added_at !== undefined) nullable(isoTime)(item.added_at, `anime/movies.json[${at}].added_at`, problems);
+  }
+
+  // Updates: days newest first and one apart, each item of its day, of a known title and kind.
+  const updates = (await load('updates/index.json')) as { summary?: { generatedAt?: string }; days?: { date: string; items: UpdatesIndexItem[] }[] } | undefined;
+  if (!updates || !Array.isArray(updates.days)) return;
+  const movieIds = new Set((((await load('movies/all.json')) ?? []) as CatalogItem[]).map((item) => item.id));
+  const seriesKinds = new Map((((await load('series/all.json')) ?? []) as CatalogItem[]).map((item) => [item.id, item.cls?.k]));
+  const generated = updates.summary?.generatedAt;
+  if (generated && updates.days[0]?.date !== generated.slice(0, 10)) problems.push('updates/index.json: the first day is not the day of generation');
+  updates.days.forEach((day, n) => {
+    const at = `updates/index.json.days[${n}]`;
+    if (n > 0 && Date.parse(updates.days![n - 1].date) - Date.parse(day.date) !== 86_400_000) problems.push(`${at}: not the day before the one above`);
+    (Array.isArray(day.items) ? day.items : []).forEach((item, i) => {
+      const where = `${at}.items[${i}]`;
+      shape<UpdatesIndexItem>({ title: text, poster: nullable(text), backdrop: nullable(text), genre: nullable(text), year: nullable(whole), rating: nullable(rating), popularity: nullable(num), k: oneOf('a', 'c', 'l') }, ['title'])(item, where, problems);
+      if (item.date !== day.date) problems.push(`${where}: dated ${item.date} in the day ${day.date}`);
+      if (generated && `${item.date}T${item.time ?? '00:00'}` > generated.slice(0, 16)) problems.push(`${where}: later than the moment of generation`);
+      const movieAction = item.action === 'new_movie' || item.action === 'removed';
+      if (movieAction) {
+        if (item.type !== 'movie' || !movieIds.has(item.id)) problems.push(`${where}: not a movie of movies/all.json`);
+      } else {
+        const kind = seriesKinds.get(item.id);
+        if (kind === undefined) problems.push(`${where}: not a series of series/all.json`);
+        else if ((item.type === 'anime') !== (kind === 'a')) problems.push(`${where}: type ${item.type} for a series of kind ${kind}`);
+      }
+      if (item.action === 'new_episodes') {
+        shape<UpdatesIndexItem>({ season: whole, episodeCount: whole, episodes: text }, ['season', 'episodeCount', 'episodes'])(item, where, problems);
+        if (!((item.episodeCount ?? 0) >= 1)) problems.push(`${where}: no new episode counted`);
+      }
+    });
+  });
 }

@@ -17,6 +17,8 @@ export const MOVIE_GENRES = [
   'Fantasia',
   'Guerra',
   'Música',
+  'Thriller',
+  'Far West',
 ] as const;
 
 export const SERIES_GENRES = [
@@ -25,6 +27,7 @@ export const SERIES_GENRES = [
   'Ação & Aventura',
   'Crime',
   'Ficção Científica',
+  'Ficção Científica e Fantasia',
   'Mistério',
   'Reality',
   'Novela',

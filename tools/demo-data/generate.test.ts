@@ -2,7 +2,7 @@ import { mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import realAnimeIds from '@/core/data/real-anime-ids.json';
-import type { CatalogItem, Channel, FootballFixture, ProgramSection } from '@/core/static/types';
+import type { CatalogItem, Channel, FootballFixture, ProgramSection, UpdatesIndex } from '@/core/static/types';
 import { checkDemoData } from './check';
 import { type EpisodeLayout, buildDemoFiles, generateDemoData, genreSlug } from './generate';
 
@@ -138,6 +138,12 @@ describe('data set shape check', () => {
     ['a missing by-id file', 'movies/detail/index.json', (data: Record<string, number>) => ({ ...data, 999999: 0 }), /999999/],
     ['a stream address without placeholders', 'movies/streams.json', (data: Record<string, string>) => ({ ...data, 20001: 'http://127.0.0.1:4012/movie/x/y/20001.m3u8' }), /without placeholders/],
     ['a series kind that contradicts the real-anime list', 'series/all.json', (data: CatalogItem[]) => data.map((item) => ({ ...item, cls: { ...item.cls, k: 'a' } })), /real-anime list/],
+    ['a trending category of its own', 'trending/series.json', (data: CatalogItem[]) => data.map((item) => ({ ...item, _trendingCategory: 'semana' })), /_trendingCategory: expected one of trending_week/],
+    ['trending ranks out of order', 'trending/movies.json', (data: CatalogItem[]) => [data[1], data[0], ...data.slice(2)], /ranked 2, expected 1/],
+    ['a genre row without titles', 'movies/by-genre/far-west.json', () => [], /no titles for the row "Far West"/],
+    ['a cast member without a name', 'movies/cast-0.json', (data: Record<string, { castDetailed: object[] }>) => Object.fromEntries(Object.entries(data).map(([id, entry]) => [id, { ...entry, castDetailed: [{ tmdbId: 1 }] }])), /castDetailed\[0\]: missing name/],
+    ['an anime series listed as a series in the updates', 'updates/index.json', (data: UpdatesIndex) => ({ ...data, days: data.days.map((day) => ({ ...day, items: day.items.map((item) => ({ ...item, type: item.type === 'anime' ? 'series' : item.type })) })) }), /type series for a series of kind a/],
+    ['an update later than the moment of writing', 'updates/index.json', (data: UpdatesIndex) => ({ ...data, summary: { ...data.summary, generatedAt: '2026-12-31T00:00:00.000Z' } }), /later than the moment of generation/],
   ])('reports %s', async (_label, file, spoil, message) => {
     const dir = await generated('flat');
     const data = await read<never>(dir, file);

@@ -143,6 +143,12 @@ class Files {
   }
 }
 
+interface Person {
+  id: number;
+  name: string;
+  profilePath: string | null;
+}
+
 interface Built {
   movies: CatalogItem[];
   series: CatalogItem[];
@@ -218,11 +224,12 @@ export function buildDemoFiles(options: Omit<DemoDataOptions, 'outDir'>): Files 
   // -------------------------------------------------------------------------------------------
   // People (cast members and the persons file)
   const peopleRandom = root.fork('people');
-  const people: { id: number; name: string; profilePath: string }[] = [];
+  const people: Person[] = [];
   const peopleCount = size.peoplePerGenre * MOVIE_GENRES.length;
   for (let i = 0; i < peopleCount; i++) {
     const name = `${peopleRandom.pick(FIRST_NAMES)} ${peopleRandom.pick(LAST_NAMES)}`;
-    people.push({ id: 3001 + i, name, profilePath: image('c', name, 3001 + i) });
+    // Every tenth person has no photo: the cast row shows the person icon for them.
+    people.push({ id: 3001 + i, name, profilePath: i % 10 === 9 ? null : image('c', name, 3001 + i) });
   }
 
   // -------------------------------------------------------------------------------------------
@@ -457,8 +464,14 @@ export function buildDemoFiles(options: Omit<DemoDataOptions, 'outDir'>): Files 
       }
     }
     const lastEpisodeAt = new Date(now - random.int(0, 42 * 24) * 3_600_000).toISOString();
-    item.totalSeasons = list[list.length - 1].season;
-    item.totalEpisodes = list.length;
+    // A few records lack their counts (no season count, an episode count of 0) and keep only
+    // the old episode count field: the detail answer counts them from the episodes.
+    if (item.id % 7 === 3) {
+      item.totalEpisodes = 0;
+    } else {
+      item.totalSeasons = list[list.length - 1].season;
+      item.totalEpisodes = list.length;
+    }
     item.episodes_count = list.length;
     item.lastEpisodeAt = lastEpisodeAt;
     episodesBySeries.set(item.id, list);
@@ -612,7 +625,7 @@ interface CatalogueContext {
   seriesVariants: AudioVariantMap;
   layout: EpisodeLayout;
   large: boolean;
-  people: { id: number; name: string; profilePath: string }[];
+  people: Person[];
   now: number;
   random: Random;
   vod: (kind: 'movie' | 'series', id: number, ext?: string) => string;
@@ -682,23 +695,30 @@ function writeCatalogueFiles(files: Files, built: Built, context: CatalogueConte
   const streamChunkSize = large ? 1000 : 50;
   const castChunkSize = large ? 1000 : 60;
   const personRecords: IdMap<Record<string, unknown>> = {};
+  // A cast of 3 to 6 people, each with a person record. The fifth member's role is an empty
+  // text and the sixth has none, and people without a photo carry no image path: the cast row
+  // shows the name alone and the person icon for them.
+  const castOf = (movieId?: number): CastMember[] =>
+    random.sample(people, random.int(3, 6)).map((person, order) => {
+      const member: CastMember = { tmdbId: person.id, name: person.name };
+      if (order < 5) member.character = order === 4 ? '' : `Personagem ${order + 1}`;
+      if (person.profilePath) member.profilePath = person.profilePath;
+      member.order = order;
+      const record = (personRecords[String(person.id)] ??= {
+        id: person.id,
+        name: person.name,
+        ...(person.profilePath ? { profilePath: person.profilePath } : {}),
+        biography: `${person.name} é um nome conhecido do cinema brasileiro.`,
+        placeOfBirth: random.pick(['Rio de Janeiro, RJ', 'São Paulo, SP', 'Salvador, BA', 'Recife, PE', 'Porto Alegre, RS']),
+        knownFor: [] as number[],
+      });
+      const knownFor = record.knownFor as number[];
+      if (movieId !== undefined && knownFor.length < 20) knownFor.push(movieId);
+      return member;
+    });
   chunked(movies, detailChunkSize).forEach((chunk, n) => {
     const details: MovieDetail[] = chunk.map((movie) => {
-      const cast = random.sample(people, random.int(3, 6)).map(
-        (person, order): CastMember => ({ tmdbId: person.id, name: person.name, character: `Personagem ${order + 1}`, profilePath: person.profilePath, order }),
-      );
-      for (const member of cast) {
-        const person = (personRecords[String(member.tmdbId)] ??= {
-          id: member.tmdbId,
-          name: member.name,
-          profilePath: member.profilePath,
-          biography: `${member.name} é um nome conhecido do cinema brasileiro.`,
-          placeOfBirth: random.pick(['Rio de Janeiro, RJ', 'São Paulo, SP', 'Salvador, BA', 'Recife, PE', 'Porto Alegre, RS']),
-          knownFor: [] as number[],
-        });
-        const knownFor = person.knownFor as number[];
-        if (knownFor.length < 20) knownFor.push(movie.id);
-      }
+      const cast = castOf(movie.id);
       const castChunk = Math.floor(movie.id / castChunkSize) % Math.max(1, Math.ceil(movies.length / castChunkSize));
       castIndex[String(movie.id)] = castChunk;
       const names = cast.map((member) => member.name ?? '');
@@ -732,7 +752,6 @@ function writeCatalogueFiles(files: Files, built: Built, context: CatalogueConte
   files.put('movies/streams.json', flatStreams);
   files.put('movies/cast-index.json', castIndex);
   castChunks.forEach((chunk, n) => files.put(`movies/cast-${n}.json`, chunk ?? {}));
-  files.put('persons.json', personRecords);
 
   // Series lists.
   const recentSeries = series.slice().sort((a, b) => String(b.lastEpisodeAt).localeCompare(String(a.lastEpisodeAt)));
@@ -769,14 +788,18 @@ function writeCatalogueFiles(files: Files, built: Built, context: CatalogueConte
   chunked(series, large ? 200 : 20).forEach((chunk, n) => {
     const details: SeriesDetail[] = chunk.map((item, index) => {
       seriesDetailIndex[String(item.id)] = n;
+      // Series have no cast files: every fifth one has no cast at all, and its page no cast row.
+      const cast = item.id % 5 === 0 ? null : castOf();
+      const record: SeriesDetail = cast ? { ...item, metadata: { cast: cast.map((member) => member.name ?? ''), castDetailed: cast } } : { ...item };
       // Every other by-id file carries the episodes and seasons itself.
-      const detail: SeriesDetail = index % 2 === 0 && !large ? { ...item, episodes: episodesBySeries.get(item.id), seasons: seasonsOf(item) } : { ...item };
+      const detail: SeriesDetail = index % 2 === 0 && !large ? { ...record, episodes: episodesBySeries.get(item.id), seasons: seasonsOf(item) } : record;
       files.put(`series/by-id/${item.id}.json`, detail);
-      return { ...item };
+      return record;
     });
     files.put(`series/detail/chunk-${n}.json`, details);
   });
   files.put('series/detail/index.json', seriesDetailIndex);
+  files.put('persons.json', personRecords);
 
   if (context.layout !== 'flat') {
     const episodeIndex: IdMap<number> = {};
@@ -815,7 +838,10 @@ function writeCatalogueFiles(files: Files, built: Built, context: CatalogueConte
   // Anime section: Japanese anime and western animation.
   const animated = (item: CatalogItem) => item.cls?.k === 'a' || item.cls?.k === 'c';
   files.put('anime/series.json', series.filter((item) => animated(item) && item.cls?.a !== 'k').sort(byPopularity));
-  files.put('anime/movies.json', movies.filter((item) => animated(item) && item.cls?.a !== 'k').sort(byPopularity));
+  // The anime films are listed with the time of their addition under the field name of the
+  // anime section's own records.
+  const animeMovie = ({ createdAt, ...item }: CatalogItem): CatalogItem => ({ ...item, added_at: createdAt });
+  files.put('anime/movies.json', movies.filter((item) => animated(item) && item.cls?.a !== 'k').sort(byPopularity).map(animeMovie));
   files.put('anime/genres.json', [...ANIME_GENRES]);
 
   // Trending, home and search. The most popular titles trend this week (the first 20) or stay
@@ -956,6 +982,7 @@ function writeUpdatesFile(files: Files, built: Built, now: number, random: Rando
   const counts = { new_movie: 0, new_series: 0, new_episodes: 0, removed: 0 };
   const movies = built.movies.filter((item) => item.poster);
   const series = built.series.filter((item) => item.poster);
+  const unposted = built.movies.filter((item) => !item.poster);
   for (let back = 0; back < daysBack; back++) {
     const date = isoDay(today - back * DAY_MS);
     const items: UpdatesIndexItem[] = [];
@@ -976,22 +1003,34 @@ function writeUpdatesFile(files: Files, built: Built, now: number, random: Rando
       rating: item.rating,
       popularity: item.popularity,
     });
+    const kindOf = (item: CatalogItem) => (item.cls?.k === 'a' ? 'anime' : 'series');
     for (let i = 0; i < random.int(1, 4); i++) items.push({ action: 'new_movie', ...base(random.pick(movies), 'movie') });
-    if (random.chance(0.4)) items.push({ action: 'new_series', ...base(random.pick(series), 'series') });
+    // Now and then a title arrives before its art: the updates page lists it without a poster.
+    if (unposted.length > 0 && random.chance(0.2)) items.push({ action: 'new_movie', ...base(random.pick(unposted), 'movie') });
+    if (random.chance(0.4)) {
+      const item = random.pick(series);
+      items.push({ action: 'new_series', ...base(item, kindOf(item)) });
+    }
     for (let i = 0; i < random.int(1, 3); i++) {
       const item = random.pick(series);
       const first = random.int(1, 8);
       const count = random.int(1, 4);
+      // Some batches of several episodes come without the text of their numbers.
+      const numbers = count === 1 ? String(first) : random.chance(0.2) ? '' : `${first}-${first + count - 1}`;
       items.push({
         action: 'new_episodes',
-        ...base(item, item.cls?.k === 'a' ? 'anime' : 'series'),
-        season: item.totalSeasons ?? 1,
+        ...base(item, kindOf(item)),
+        season: built.episodesBySeries.get(item.id)?.at(-1)?.season ?? 1,
         episodeCount: count,
-        episodes: count === 1 ? String(first) : `${first}-${first + count - 1}`,
+        episodes: numbers,
       });
     }
-    if (random.chance(0.15)) items.push({ action: 'removed', ...base(random.pick(movies), 'movie') });
-    items.sort((a, b) => String(b.time).localeCompare(String(a.time)));
+    // A removed title keeps no time of day (midnight) and may have lost its art.
+    if (random.chance(0.15)) {
+      const { time: _midnight, ...removed } = base(random.pick(built.movies), 'movie');
+      items.push({ action: 'removed', ...removed });
+    }
+    items.sort((a, b) => (b.time ?? '00:00').localeCompare(a.time ?? '00:00'));
     for (const item of items) counts[item.action as keyof typeof counts]++;
     days.push({ date, items });
   }

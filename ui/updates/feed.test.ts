@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { UpdatesIndex, UpdatesIndexItem } from '@/core/static';
 import { EMPTY_WATCHED_SNAPSHOT } from '@/core/user';
+import { buildDemoFiles } from '@/tools/demo-data/generate';
 import { seenSnapshot } from '../ranking/testing';
 import {
   buildUpdatesFeed,
@@ -306,5 +307,18 @@ describe('the release badge', () => {
     [{ action: 'new_movie', contentType: 'movie', kind: 'movie' }, 'Novo filme'],
   ])('of %o is "%s"', (fields, text) => {
     expect(feedBadgeText(item(fields))).toBe(text);
+  });
+});
+
+describe('the feed over the demo updates', () => {
+  it('lists the movies, series and anime that arrived in the 21 days up to the moment the index was written', () => {
+    const written = Date.parse('2026-12-31T15:20:00.000Z');
+    const index = buildDemoFiles({ seed: 7, now: new Date(written) }).entries.get('updates/index.json') as UpdatesIndex;
+    const feed = buildUpdatesFeed(index, { now: written });
+    expect([feed.movies.length, feed.series.length, feed.anime.length].every((count) => count > 0)).toBe(true);
+    expect(Date.parse(feed.newestAt!)).toBeLessThanOrEqual(written);
+    expect(Math.max(...feed.all.map((item) => item.ageDays))).toBeLessThanOrEqual(21);
+    // Titles that came without a poster are in the index, for the updates page's list without art.
+    expect(index.days.some((day) => day.items.some((item) => !item.poster && item.action !== 'removed'))).toBe(true);
   });
 });

@@ -84,6 +84,29 @@ describe.each(['flat', 'chunked'] as const)('the demo catalogue with the %s epis
     expect(titles.every((item) => genreContains(item.genre, 'Ação & Aventura') || item.genres?.includes('Ação & Aventura'))).toBe(true);
   });
 
+  it.each([
+    ['movies', ['Ficção Científica', 'Ação', 'Comédia', 'Terror', 'Drama', 'Aventura', 'Romance', 'Documentário', 'Thriller', 'Far West', 'Guerra']],
+    ['series', ['Ação e Aventura', 'Comédia', 'Drama', 'Crime', 'Ficção Científica e Fantasia']],
+    ['anime', ['Shounen', 'Comédia', 'Ação e Aventura', 'Ficção Científica']],
+  ])('finds titles for every genre row of the %s page', async (kind, genres) => {
+    const ask = await demoCatalogue(files);
+    for (const genre of genres) {
+      const titles = await ask<CatalogItem[]>(`/api/${kind}/by-genre/${encodeURIComponent(genre)}`);
+      expect(titles.length, genre).toBeGreaterThan(0);
+      // The anime rule takes the action titles for "Shounen".
+      const wanted = genre === 'Shounen' ? 'Ação' : genre;
+      expect(titles.filter((item) => !genreContains(item.genre, wanted)), genre).toEqual([]);
+    }
+  });
+
+  it('counts the seasons and episodes of a series whose record lacks them', async () => {
+    const ask = await demoCatalogue(files);
+    const uncounted = seriesCatalogue.find((item) => item.totalSeasons === undefined && item.totalEpisodes === 0)!;
+    const detail = await ask<CatalogItem>(`/api/series/${uncounted.id}`);
+    expect(detail).toMatchObject({ totalSeasons: expect.any(Number), totalEpisodes: uncounted.episodes_count });
+    expect(detail.totalSeasons).toBeGreaterThan(0);
+  });
+
   it('answers movie and series details by id and by TMDB id, and fails for unknown ids', async () => {
     const ask = await demoCatalogue(files);
     const movie = movieCatalogue[0];

@@ -19,7 +19,7 @@ import {
   resetSyncStateForTests,
   runFullSync,
 } from './sync';
-import { refuseGrowingWrites, until } from './testing';
+import { refuseGrowingWrites, signInAtApi, until } from './testing';
 import { isUnmarkedTitle, isWatched, mergeWatchedFromServer, setWatched } from './watched';
 
 const BIA: Account = { id: 1002, username: 'bia', password: 'segredo-da-bia' };
@@ -31,16 +31,7 @@ const serverOf = (account: Account): ServerUserData => userDataOf({ state: api()
 const server = () => serverOf(DEMO_ACCOUNT);
 const ids = (list: readonly { contentId: number }[]) => list.map((item) => item.contentId).sort((a, b) => a - b);
 
-async function signIn(account: Account): Promise<void> {
-  const response = await fetch(`${standIns.urls.api}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: account.username, password: account.password }),
-  });
-  const { token, user } = await response.json();
-  localStorage.setItem(STORAGE_KEYS.token, token);
-  localStorage.setItem(STORAGE_KEYS.user, JSON.stringify(user));
-}
+const signIn = (account: Account) => signInAtApi(standIns.urls.api!, account);
 
 function signOut(): void {
   localStorage.removeItem(STORAGE_KEYS.token);

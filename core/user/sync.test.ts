@@ -19,7 +19,7 @@ import {
   runFullSync,
 } from './sync';
 import { getDislikeMap } from './dislikes';
-import { realPause, until } from './testing';
+import { realPause, signInAtApi, until } from './testing';
 import { getWatchedMap, setWatched } from './watched';
 
 const standIns = standInsForThisFile({ api: {} });
@@ -29,14 +29,7 @@ const requests = (path: string | RegExp, method?: string) => api().log.find(path
 const server = (): ServerUserData => userDataOf({ state: api().state }, DEMO_ACCOUNT.id!);
 
 async function signInAtServer(): Promise<string> {
-  const response = await fetch(`${standIns.urls.api}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: DEMO_ACCOUNT.username, password: DEMO_ACCOUNT.password }),
-  });
-  const { token, user } = await response.json();
-  localStorage.setItem(STORAGE_KEYS.token, token);
-  localStorage.setItem(STORAGE_KEYS.user, JSON.stringify(user));
+  const { token, user } = await signInAtApi(standIns.urls.api!, DEMO_ACCOUNT);
   // This device has synchronised this account's favourites before.
   localStorage.setItem(STORAGE_KEYS.favoritesSyncedFor, String(user.id));
   return token;

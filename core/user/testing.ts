@@ -3,6 +3,7 @@
  */
 
 import { vi } from 'vitest';
+import { STORAGE_KEYS } from './storage-keys';
 
 /** A device store that still reads but refuses every write, as a full or locked one does. */
 export function refuseStoreWrites(): void {
@@ -53,4 +54,20 @@ export async function until(condition: () => boolean, ms = 5000): Promise<void> 
 /** Lets real time pass (for showing that nothing is sent). */
 export function realPause(ms: number): Promise<void> {
   return new Promise((resolve) => realSetTimeout(resolve, ms));
+}
+
+/** Signs in at the API server (a stand-in) and stores the session as the sign-in provider does. */
+export async function signInAtApi(
+  apiBase: string,
+  account: { username: string; password: string },
+): Promise<{ token: string; user: { id: number } }> {
+  const response = await fetch(`${apiBase}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: account.username, password: account.password }),
+  });
+  const session = (await response.json()) as { token: string; user: { id: number } };
+  localStorage.setItem(STORAGE_KEYS.token, session.token);
+  localStorage.setItem(STORAGE_KEYS.user, JSON.stringify(session.user));
+  return session;
 }

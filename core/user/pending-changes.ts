@@ -2,8 +2,9 @@
  * The viewer's changes that the API server has not confirmed yet, shared by every tab.
  *
  * Stored as a JSON list of `PendingChange` under STORAGE_KEYS.pendingChanges
- * ("vexora_pending_changes"): favourite additions and removals, history writes, hides of one
- * title or of all, and dislikes taken back. Written when such a change is pushed, when the server
+ * ("vexora_pending_changes"): favourite additions and removals, hides of one title or of all,
+ * and dislikes taken back, until the server takes them; history writes only while they wait for
+ * their timer or their answer (a failed one is lost, as every failed progress push is). Written when such a change is pushed, when the server
  * confirms it, and when a pull no longer needs a confirmed one. Every step reads the list from the
  * device store, changes it and writes it back within one call, so two tabs never write back a
  * stale copy over each other's changes; nothing is kept in memory between steps.
@@ -157,10 +158,17 @@ export function recordPendingChanges(...recorded: PendingChange[]): boolean {
   ]);
 }
 
-/** Takes a change off the list, confirmed or not (a later change made it void). */
-export function dropPendingChange(change: Pick<PendingChange, 'op' | 'account' | 'contentType' | 'contentId'>): void {
+/**
+ * Takes a change off the list, confirmed or not (a later change made it void). With `at`, only
+ * that very record goes, not a later one in its place.
+ */
+export function dropPendingChange(
+  change: Pick<PendingChange, 'op' | 'account' | 'contentType' | 'contentId'> & { at?: number },
+): void {
   updatePendingChanges((changes) => {
-    const kept = changes.filter((other) => !(other.op === change.op && sameSlot(other, change)));
+    const kept = changes.filter(
+      (other) => !(other.op === change.op && sameSlot(other, change) && (change.at === undefined || other.at === change.at)),
+    );
     return kept.length === changes.length ? null : kept;
   });
 }
@@ -194,9 +202,17 @@ export function unconfirmedChanges(account: string | null, ops: readonly Pending
  * unconfirmed ones, and those confirmed since. Confirmed ones older than that are in the answer
  * and leave the list.
  */
-export function changesNotIn(account: string, ops: readonly PendingOp[], askedAt: number): PendingChange[] {
+export function changesNotIn(
+  account: string,
+  ops: readonly PendingOp[],
+  askedAt: number,
+  /** Changes of a kind whose sending is never retried: unconfirmed ones recorded before this are lost. */
+  lost?: { op: PendingOp; before: number },
+): PendingChange[] {
   const concerned = (change: PendingChange) => change.account === account && ops.includes(change.op);
-  const settled = (change: PendingChange) => change.confirmedAt !== undefined && change.confirmedAt < askedAt;
+  const settled = (change: PendingChange) =>
+    (change.confirmedAt !== undefined && change.confirmedAt < askedAt) ||
+    (lost !== undefined && change.op === lost.op && change.confirmedAt === undefined && change.at < lost.before);
   let open: PendingChange[] = [];
   updatePendingChanges((changes) => {
     open = changes.filter((change) => concerned(change) && !settled(change));

@@ -5,9 +5,10 @@
  * Owns, in memory for the page's life: the debounce timers of favourite additions and history
  * writes (one per title and kind, 500 ms), the start times of the five pulls (30 s throttle) and
  * the single-flight flag of `runFullSync`. The changes the server has not confirmed (favourite
- * additions and removals, history writes, hides, dislikes taken back) are listed in the device
- * store by pending-changes.ts, shared with the other tabs: `runFullSync` sends the signed-in
- * account's ones again before it pulls, and the pulls keep them over the server's answer. Every
+ * additions and removals, hides, dislikes taken back; history writes while on their way) are
+ * listed in the device store by pending-changes.ts, shared with the other tabs: `runFullSync`
+ * sends the signed-in account's ones again before it pulls (history writes excepted), and the
+ * pulls keep them over the server's answer. Every
  * request goes straight to the API server (not through the API client), gives up after
  * SYNC_REQUEST_TIMEOUT_MS, and is not retried on its own; pushes and pulls swallow their failures.
  */
@@ -58,7 +59,12 @@ const KNOWN_CONTENT_TYPES = new Set(['movie', 'series', 'episode', 'channel', 'a
 
 const FAVORITE_OPS: readonly PendingOp[] = ['favorite-add', 'favorite-remove'];
 const HISTORY_OPS: readonly PendingOp[] = ['history-write', 'history-hide', 'history-hide-all'];
-const ALL_OPS: readonly PendingOp[] = [...FAVORITE_OPS, ...HISTORY_OPS, 'dislike-remove'];
+const RESENT_OPS: readonly PendingOp[] = [...FAVORITE_OPS, 'history-hide', 'history-hide-all', 'dislike-remove'];
+/**
+ * A history write still listed this long (ms) after it was made belongs to a page that closed
+ * before its answer came: its timer and its request are long over.
+ */
+const HISTORY_WRITE_LIFETIME_MS = PUSH_DEBOUNCE_MS + SYNC_REQUEST_TIMEOUT_MS + 5_000;
 
 interface Answer {
   ok: boolean;
@@ -237,6 +243,8 @@ async function sendChange(change: PendingChange, keepalive = false): Promise<boo
   }
   const answer = await syncRequest(request.path, { method: request.method, body: request.body, keepalive });
   if (answer.ok) confirmPendingChange(change);
+  // A progress write is not sent again: a later one of the title, on any device, supersedes it.
+  else if (change.op === 'history-write') dropPendingChange(change);
   return answer.ok;
 }
 
@@ -433,15 +441,14 @@ export function getPendingFavoriteRemovals(): string[] {
 }
 
 /**
- * Sends the account's unconfirmed changes again, except those this tab still has waiting for
- * their timer. History changes go one after another in the order they were made (a hide must
- * land after the write it hides) and stop at the first failure; the others go together.
+ * Sends the account's unconfirmed changes again (history writes excepted), but not additions
+ * this tab still has waiting for their timer. Hides go one after another in the order they were
+ * made and stop at the first failure; the others go together.
  */
 async function resendPendingChanges(account: string): Promise<void> {
   const waiting = (change: PendingChange) =>
-    (change.op === 'favorite-add' && favoriteAdds.has(titleKey(change.contentType, change.contentId))) ||
-    (change.op === 'history-write' && historyWrites.has(titleKey(change.contentType, change.contentId)));
-  const changes = unconfirmedChanges(account, ALL_OPS).filter((change) => !waiting(change));
+    change.op === 'favorite-add' && favoriteAdds.has(titleKey(change.contentType, change.contentId));
+  const changes = unconfirmedChanges(account, RESENT_OPS).filter((change) => !waiting(change));
   const history = changes.filter((change) => HISTORY_OPS.includes(change.op)).sort((a, b) => a.at - b.at);
   const others = changes.filter((change) => !HISTORY_OPS.includes(change.op));
   await Promise.all([
@@ -579,7 +586,8 @@ async function pullHistory(account: string | null): Promise<boolean> {
   const data = isRecord(answer) ? answer.data : undefined;
   if (!Array.isArray(data)) return false;
 
-  const open = account === null ? [] : changesNotIn(account, HISTORY_OPS, askedAt);
+  const lost = { op: 'history-write' as const, before: askedAt - HISTORY_WRITE_LIFETIME_MS };
+  const open = account === null ? [] : changesNotIn(account, HISTORY_OPS, askedAt, lost);
   const titlesOf = (op: PendingOp) =>
     new Set(open.filter((change) => change.op === op).map((change) => titleKey(change.contentType, change.contentId)));
   const writing = titlesOf('history-write');

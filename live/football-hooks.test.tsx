@@ -84,7 +84,10 @@ describe('football queries', () => {
     await waitFor(() => expect([result.current.team, result.current.status, result.current.upcoming].every((query) => query.isSuccess)).toBe(true));
     expect(result.current.team.data).toEqual(((await readData('football/teams.json')) as Record<string, unknown>)['200']);
     expect(result.current.status.data).toEqual(await readData('football/status.json'));
-    expect(result.current.upcoming.data).toEqual(await readData('football/fixtures-upcoming.json'));
+    // The upcoming file is a list; the router hands it over grouped by match date.
+    const byDate: Record<string, unknown[]> = {};
+    for (const fixture of (await readData('football/fixtures-upcoming.json')) as { matchDate: string }[]) (byDate[fixture.matchDate.slice(0, 10)] ??= []).push(fixture);
+    expect(result.current.upcoming.data).toEqual(byDate);
   });
 
   it.each<[string, (hooks: Hooks) => { isPending: boolean; fetchStatus: string }]>([

@@ -1,11 +1,11 @@
 // The local demo: generates the demo data set when it is missing, and makes it anew (with the
-// same seed, size and layout, so every id stays) when its football match day is not today in
-// Brasília; builds the client (its default build settings point at the stand-ins), then runs the
-// stand-ins and the site on 127.0.0.1.
+// same seed, size and layout, so every id stays) when its football match day is over: not today
+// in Brasília, or made so long ago that every match has begun; builds the client (its default
+// build settings point at the stand-ins), then runs the stand-ins and the site on 127.0.0.1.
 // Flags: --no-build (reuse out/), --regenerate (write the data set anew), --kids (also build and
 // serve the kids edition from out-kids/ on its own port). Ctrl-C stops everything.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 
 const args = new Set(process.argv.slice(2));
 const DATA_DIR = 'demo-data';
@@ -20,27 +20,9 @@ function run(label, command, commandArgs) {
   }
 }
 
-/** How the present set was made, from its marker file; null for a set without a readable record. */
-function madeWith() {
-  try {
-    const marker = JSON.parse(readFileSync(`${DATA_DIR}/.vexora-demo-data`, 'utf8'));
-    return typeof marker?.matchDay === 'string' ? marker : null;
-  } catch {
-    return null;
-  }
-}
-
-const brasiliaToday = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' }).format(new Date());
 const generator = ['--import', 'tsx', 'tools/demo-data/cli.ts', '--out', DATA_DIR];
-const made = existsSync(`${DATA_DIR}/channels/all.json`) ? madeWith() : null;
-
-if (args.has('--regenerate') || !existsSync(`${DATA_DIR}/channels/all.json`)) {
-  run('generating the demo data set', process.execPath, generator);
-} else if (made?.matchDay !== brasiliaToday) {
-  const same = made ? ['--seed', String(made.seed), '--size', made.size, '--layout', made.layout, '--stream-base', made.streamBase] : [];
-  if (made?.channels) same.push('--channels', String(made.channels));
-  run(`making the demo data set for today's match day (${brasiliaToday})`, process.execPath, [...generator, ...same]);
-}
+if (args.has('--regenerate')) run('generating the demo data set', process.execPath, generator);
+else run("making sure the demo data set holds today's match day", process.execPath, [...generator, '--refresh']);
 if (!args.has('--no-build') || !existsSync('out/404.html') || (kids && !existsSync('out-kids/404.html'))) {
   run(kids ? 'building both editions' : 'building the client', process.execPath, ['scripts/build.mjs', ...(kids ? [] : ['--web-only'])]);
 }

@@ -219,19 +219,64 @@ export interface FootballFixture {
   [field: string]: unknown;
 }
 
-export type FootballLeague = Record<string, unknown>;
+/** One competition of the leagues file. */
+export interface FootballLeague {
+  id: number;
+  name?: string;
+  logo?: string | null;
+  /** In English, as the region rules read it; "Europe" or "South America" for continental competitions. */
+  country?: string;
+  [field: string]: unknown;
+}
 
 /** One item of the daily-match lists, passed through unchanged; no field is read. */
 export type DailyMatch = Record<string, unknown>;
 
 export interface LeagueStandings {
-  league: Record<string, unknown>;
-  standings: unknown[];
+  /** The league's `name` and `country` (as in `FootballLeague`); empty for a league without standings. */
+  league: { name?: string; country?: string; [field: string]: unknown };
+  /** In table order. */
+  standings: StandingRow[];
+}
+
+/** One line of a league table. */
+export interface StandingRow {
+  /** From 1. */
+  position: number;
+  teamId?: number | null;
+  teamName: string;
+  teamLogo?: string | null;
+  played: number;
+  won: number;
+  drawn: number;
+  lost: number;
+  goalsFor: number;
+  goalsAgainst: number;
+  /** May be negative. */
+  goalDiff: number;
+  points: number;
+  /** Result letters, "W", "D" or "L", oldest first. */
+  form?: string | null;
+  [field: string]: unknown;
+}
+
+/** A league a team plays in, with its place in that league's table. */
+export interface TeamLeague {
+  leagueId: number;
+  leagueName: string;
+  leagueLogo?: string | null;
+  position: number;
+  points: number;
 }
 
 export interface FootballTeam {
   name?: string;
+  badge?: string | null;
+  /** In English, as the fixtures carry it. */
+  country?: string | null;
+  leagues?: TeamLeague[];
   upcomingFixtures?: FootballFixture[];
+  recentResults?: FootballFixture[];
   [field: string]: unknown;
 }
 

@@ -13,12 +13,18 @@ import type {
   EpisodeInfo,
   EpisodeSummary,
   FootballFixture,
+  FootballLeague,
+  FootballStatus,
+  FootballTeam,
+  LeagueStandings,
   MovieDetail,
   MovieStreamEntry,
   RegionalVariant,
   SearchIndexEntry,
   SeasonListing,
   SportsEvent,
+  StandingRow,
+  TeamLeague,
   UpdatesIndexItem,
 } from '../../core/static/types';
 import { genreSlug } from './generate';
@@ -159,6 +165,16 @@ const seasonListing = shape<SeasonListing>(
   },
   ['season_number', 'episodes'],
 );
+/**
+ * The football records name countries in English ("Brazil", "England", "South America"), as the
+ * region rules look them up; a region label of the screens in their place would match nothing.
+ */
+const PORTUGUESE_REGION_NAMES = ['Brasil', 'Europa', 'Inglaterra', 'Espanha', 'Alemanha', 'Holanda', 'Turquia'];
+const englishCountry: Check = (value, at, problems) => {
+  if (typeof value !== 'string' || !/^[A-Z][A-Za-z .-]*$/.test(value) || PORTUGUESE_REGION_NAMES.includes(value)) {
+    problems.push(`${at}: expected a country name in English`);
+  }
+};
 const goals = nullable(whole);
 const fixture = shape<FootballFixture>(
   {
@@ -179,12 +195,12 @@ const fixture = shape<FootballFixture>(
     awayTeamName: text,
     homeTeamLogo: nullable(text),
     awayTeamLogo: nullable(text),
-    homeTeamCountry: text,
-    awayTeamCountry: text,
+    homeTeamCountry: englishCountry,
+    awayTeamCountry: englishCountry,
     leagueId: whole,
     leagueName: text,
     leagueLogo: nullable(text),
-    leagueCountry: text,
+    leagueCountry: englishCountry,
     broadcast: text,
     channelId: whole,
     teamRelevance: whole,
@@ -390,12 +406,7 @@ export async function checkDemoData(dir: string): Promise<string[]> {
   await expect('epg/now-enriched.json', shape({ featured: listOf(shape({})), movies: listOf(shape({})), sports: listOf(shape({})), all: listOf(shape({})) }, ['featured', 'movies', 'sports', 'all']));
 
   // Football.
-  for (const file of ['football/daily-matches-today.json', 'football/daily-matches-tomorrow.json', 'football/leagues.json']) await expect(file, listOf(shape({})));
-  await expect('football/standings.json', mapOf(shape({ league: shape({}), standings: listOf(shape({})) }, ['league', 'standings'])));
-  for (const file of ['football/fixtures-today.json', 'football/fixtures-tomorrow.json', 'football/fixtures-recent.json']) await expect(file, listOf(fixture));
-  await expect('football/fixtures-upcoming.json', mapOf(listOf(fixture), /^\d{4}-\d{2}-\d{2}$/));
-  await expect('football/teams.json', mapOf(shape({ name: text, upcomingFixtures: listOf(fixture) }, ['name'])));
-  await expect('football/status.json', shape({ totalFixtures: whole, totalStandings: whole, leagues: listOf(shape({})), apiUsage: shape({}) }, ['totalFixtures', 'totalStandings', 'leagues', 'apiUsage']));
+  await checkFootballFiles(expect, problems);
 
   // Trending, home, persons, search and updates.
   for (const file of ['trending/movies.json', 'trending/series.json']) await expect(file, listOf(shape<CatalogItem>({ _trendingCategory: text, _trendingRank: whole }, ['_trendingCategory', '_trendingRank'])));
@@ -552,4 +563,93 @@ async function checkCatalogueRecords({ dir, load, expect, problems }: CheckConte
       }
     });
   });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Football: the records of the football page's tabs and of the dashboard's football tab.
+
+const league = shape<FootballLeague>({ id: whole, name: text, logo: nullable(text), country: englishCountry }, ['id', 'name', 'country']);
+const standingRow = shape<StandingRow>(
+  {
+    position: whole,
+    teamId: nullable(whole),
+    teamName: text,
+    teamLogo: nullable(text),
+    played: whole,
+    won: whole,
+    drawn: whole,
+    lost: whole,
+    goalsFor: whole,
+    goalsAgainst: whole,
+    goalDiff: whole,
+    points: whole,
+    form: nullable((value, at, problems) => {
+      if (typeof value !== 'string' || !/^[WDL]*$/.test(value)) problems.push(`${at}: expected result letters W, D and L`);
+    }),
+  },
+  ['position', 'teamName', 'played', 'won', 'drawn', 'lost', 'goalsFor', 'goalsAgainst', 'goalDiff', 'points'],
+);
+const leagueStandings = shape<LeagueStandings>(
+  { league: shape({ name: text, country: englishCountry }, ['name', 'country']), standings: listOf(standingRow) },
+  ['league', 'standings'],
+);
+const teamLeague = shape<TeamLeague>(
+  { leagueId: whole, leagueName: text, leagueLogo: nullable(text), position: whole, points: whole },
+  ['leagueId', 'leagueName', 'position', 'points'],
+);
+const team = shape<FootballTeam>(
+  { name: text, badge: nullable(text), country: nullable(englishCountry), leagues: listOf(teamLeague), upcomingFixtures: listOf(fixture), recentResults: listOf(fixture) },
+  ['name', 'leagues', 'upcomingFixtures', 'recentResults'],
+);
+const footballStatus = shape<FootballStatus>(
+  {
+    totalFixtures: whole,
+    totalStandings: whole,
+    leagues: listOf(shape({ id: whole, priority: whole, name: text, fixtureCount: whole, lastSync: nullable(isoTime) }, ['id', 'priority', 'name', 'fixtureCount', 'lastSync'])),
+    apiUsage: mapOf(shape({ today: whole, limit: whole, remaining: whole }, ['today', 'limit', 'remaining']), /./),
+  },
+  ['totalFixtures', 'totalStandings', 'leagues', 'apiUsage'],
+);
+/** The upcoming file may be a list of fixtures or a map from match date to lists. */
+const upcomingFixtures: Check = (value, at, problems) =>
+  Array.isArray(value) ? listOf(fixture)(value, at, problems) : mapOf(listOf(fixture), /^\d{4}-\d{2}-\d{2}$/)(value, at, problems);
+
+type Expect = (file: string, check: Check) => Promise<unknown>;
+
+async function checkFootballFiles(expect: Expect, problems: string[]): Promise<void> {
+  for (const file of ['football/daily-matches-today.json', 'football/daily-matches-tomorrow.json']) await expect(file, listOf(shape({})));
+  const leagues = ((await expect('football/leagues.json', listOf(league))) ?? []) as FootballLeague[];
+  for (const file of ['football/fixtures-today.json', 'football/fixtures-tomorrow.json', 'football/fixtures-recent.json']) await expect(file, listOf(fixture));
+  await expect('football/fixtures-upcoming.json', upcomingFixtures);
+
+  // A table adds up: positions 1, 2, 3… in order, games and points from the results, the goal difference.
+  const standings = ((await expect('football/standings.json', mapOf(leagueStandings))) ?? {}) as Record<string, LeagueStandings>;
+  const leagueIds = new Set(leagues.map((entry) => String(entry.id)));
+  for (const [id, { standings: rows }] of Object.entries(standings)) {
+    const at = `football/standings.json.${id}`;
+    if (!leagueIds.has(id)) problems.push(`${at}: league ${id} is not in football/leagues.json`);
+    (Array.isArray(rows) ? rows : []).forEach((row, index) => {
+      if (row.position !== index + 1) problems.push(`${at}.standings[${index}]: position ${row.position} out of order`);
+      if (row.played !== row.won + row.drawn + row.lost) problems.push(`${at}.standings[${index}]: played is not won + drawn + lost`);
+      if (row.points !== row.won * 3 + row.drawn) problems.push(`${at}.standings[${index}]: points are not 3 a win and 1 a draw`);
+      if (row.goalDiff !== row.goalsFor - row.goalsAgainst) problems.push(`${at}.standings[${index}]: goalDiff is not goalsFor - goalsAgainst`);
+    });
+  }
+
+  // A team's league entry is its line of that league's table; its fixtures are its own.
+  const teams = ((await expect('football/teams.json', mapOf(team))) ?? {}) as Record<string, FootballTeam>;
+  for (const [id, entry] of Object.entries(teams)) {
+    const at = `football/teams.json.${id}`;
+    for (const { leagueId, position, points } of entry.leagues ?? []) {
+      const row = standings[String(leagueId)]?.standings?.find((line) => String(line.teamId) === id);
+      if (!row || row.position !== position || row.points !== points) problems.push(`${at}: league ${leagueId} does not match its table`);
+    }
+    for (const match of [...(entry.upcomingFixtures ?? []), ...(entry.recentResults ?? [])]) {
+      if (String(match.homeTeamId) !== id && String(match.awayTeamId) !== id) problems.push(`${at}: fixture ${match.id} is not one of the team's`);
+    }
+  }
+
+  const status = (await expect('football/status.json', footballStatus)) as FootballStatus | undefined;
+  const rows = Object.values(standings).reduce((sum, table) => sum + (Array.isArray(table.standings) ? table.standings.length : 0), 0);
+  if (status && status.totalStandings !== rows) problems.push(`football/status.json: totalStandings ${status.totalStandings} is not the ${rows} rows of football/standings.json`);
 }

@@ -4,6 +4,8 @@
  * `--channels` sets how many live channels the set holds in all (a channel list at scale).
  * `--anime-ids` rewrites core/data/real-anime-ids.json instead. `--check` also runs the shape
  * check over what was written (used once for the large size, which is too big for unit tests).
+ * `--refresh` writes the set in `--out` only when it is missing or its match day is over (not
+ * today in Brasília, or every match begun), with the settings it was made with.
  */
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -11,6 +13,7 @@ import { parseArgs } from 'node:util';
 import { checkDemoData } from './check';
 import { DEFAULT_SEED, type DemoSize, type EpisodeLayout, generateDemoData } from './generate';
 import { deriveRealAnimeIds } from './real-anime-ids';
+import { refreshDemoData } from './refresh';
 
 const { values } = parseArgs({
   options: {
@@ -22,6 +25,7 @@ const { values } = parseArgs({
     channels: { type: 'string' },
     check: { type: 'boolean', default: false },
     'anime-ids': { type: 'boolean', default: false },
+    refresh: { type: 'boolean', default: false },
   },
 });
 
@@ -30,6 +34,12 @@ async function main() {
     const file = path.resolve('core/data/real-anime-ids.json');
     await writeFile(file, JSON.stringify(deriveRealAnimeIds()) + '\n');
     console.log(`[demo-data] wrote ${file}`);
+    return;
+  }
+  if (values.refresh) {
+    const outcome = await refreshDemoData(values.out);
+    const said = { generated: 'written', refreshed: "written anew for today's match day, with the same ids", current: "kept: it holds today's match day" };
+    console.log(`[demo-data] the data set in ${values.out} ${said[outcome]}`);
     return;
   }
   if (!['small', 'large'].includes(values.size)) throw new Error(`Unknown size: ${values.size}`);

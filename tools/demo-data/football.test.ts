@@ -1,9 +1,11 @@
+import { mkdtempSync } from 'node:fs';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Channel, FootballFixture, SportsEvent } from '@/core/static/types';
-import { fixtureToSportsEvent, isEventLive, isEventOver, linkFixtureChannel } from '@/live';
+import { countryToRegion, filterFixturesByRegion, fixtureToSportsEvent, isEventLive, isEventOver, linkFixtureChannel } from '@/live';
+import { pointClientAt, useStandIns } from '@/tools/stand-ins/testing';
 import { checkDemoData } from './check';
 import { generateDemoData } from './generate';
 
@@ -90,5 +92,77 @@ describe.each([
 
     const remembered = today.map((fixture) => linkFixtureChannel(fixture, [], [], []));
     expect(remembered).toEqual(links);
+  });
+});
+
+describe('the football page’s files as the data core answers them', () => {
+  const clock = '2027-01-01T15:00:00-03:00';
+
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'vx-football-files-'));
+  folders.push(dir);
+  beforeAll(() => generateDemoData({ outDir: dir, seed: 35, now: new Date(clock) }));
+  const standIns = useStandIns({ data: { dir } });
+
+  async function football() {
+    // The data core tells today's file current by the clock.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(clock));
+    vi.resetModules();
+    pointClientAt(standIns.urls);
+    return import('@/core/api');
+  }
+
+  it('gives each region’s first league a table that adds up, with result letters and an English country', async () => {
+    const api = await football();
+    const leagues = await api.getFootballLeagues();
+    const tables = [];
+    for (const region of ['Brasil', 'Inglaterra']) {
+      // The standings tab shows the first league of the chosen region.
+      const first = leagues.find((league) => countryToRegion(league.country) === region);
+      tables.push(await api.getLeagueStandings(first!.id));
+    }
+    const [brazil, england] = tables;
+    expect([brazil.league.country, brazil.standings.length, england.league.country, england.standings.length]).toEqual(['Brazil', 20, 'England', 10]);
+    for (const { standings } of tables) {
+      expect(standings.map((row) => row.position)).toEqual(standings.map((_, index) => index + 1));
+      for (const row of standings) {
+        expect(row).toMatchObject({ teamName: expect.any(String), teamLogo: expect.any(String), points: row.won * 3 + row.drawn, played: row.won + row.drawn + row.lost, goalDiff: row.goalsFor - row.goalsAgainst });
+        expect(row.form).toMatch(/^[WDL]{5}$/);
+      }
+    }
+    // The dashboard's tile counts the table rows.
+    expect((await api.getFootballStatus()).totalStandings).toBe(30);
+  });
+
+  it('gives a team page its badge, its place in each table, its coming matches and its results', async () => {
+    const api = await football();
+    const team = await api.getFootballTeam(100);
+    const table = await api.getLeagueStandings(71);
+    const row = table.standings.find((line) => line.teamId === 100)!;
+    expect(team).toMatchObject({ name: 'Flamengo', badge: expect.stringMatching(/flamengo/), country: 'Brazil' });
+    expect(team.leagues).toEqual([{ leagueId: 71, leagueName: 'Brasileirão Série A', leagueLogo: expect.any(String), position: row.position, points: row.points }]);
+    const own = (fixture: FootballFixture) => fixture.homeTeamId === 100 || fixture.awayTeamId === 100;
+    const coming = team.upcomingFixtures ?? [];
+    const results = team.recentResults ?? [];
+    expect(coming.length).toBeGreaterThan(0);
+    expect(coming.every((fixture) => own(fixture) && fixture.status === 'scheduled' && Date.parse(String(fixture.kickoffTime)) > Date.parse(clock))).toBe(true);
+    expect(results.length).toBeGreaterThan(0);
+    expect(results.every((fixture) => own(fixture) && fixture.status === 'finished' && fixture.scoreHome !== null)).toBe(true);
+    const kickoffs = results.map((fixture) => Date.parse(String(fixture.kickoffTime)));
+    expect(kickoffs).toEqual(kickoffs.slice().sort((a, b) => b - a));
+  });
+
+  it('gives the calendar three weeks of match days from today, and a league its fixtures', async () => {
+    const api = await football();
+    const byDate = await api.getFootballFixturesUpcoming(21);
+    const days = Array.from({ length: 21 }, (_, day) => new Date(Date.parse('2027-01-01T12:00:00Z') + day * 86_400_000).toISOString().slice(0, 10));
+    expect(Object.keys(byDate)).toEqual(days);
+    // Today's matches are all on the calendar's first day; the default region keeps most of them.
+    const today = (await api.getFootballFixturesToday()).map((fixture) => fixture.id).sort();
+    expect(byDate['2027-01-01'].map((fixture) => fixture.id).sort()).toEqual(today);
+    expect(filterFixturesByRegion(byDate['2027-01-01'], 'Brasil').length).toBeGreaterThan(today.length / 2);
+    const serieA = await api.getLeagueFixtures(71);
+    expect(serieA.total).toBeGreaterThan(0);
+    expect(serieA.data.every((fixture) => fixture.leagueId === 71)).toBe(true);
   });
 });

@@ -12,7 +12,18 @@
  * Brasília's, written with "-03:00" (Brasília keeps UTC-3 all year), and fixture ids are the same
  * on every day.
  */
-import type { Channel, FootballFixture, FootballStatus, IdMap, LeagueStandings, SportsEvent } from '../../core/static/types';
+import type {
+  Channel,
+  FootballFixture,
+  FootballLeague,
+  FootballStatus,
+  FootballTeam,
+  IdMap,
+  LeagueStandings,
+  SportsEvent,
+  StandingRow,
+  TeamLeague,
+} from '../../core/static/types';
 import { STADIUMS, TEAMS } from './content';
 import { Random } from './random';
 import { genreSlug, slug } from './slug';
@@ -74,6 +85,13 @@ const FOREIGN_CLUBS: [name: string, country: string, tier: number][] = [
   ['Real Madrid', 'Spain', 2],
   ['Paris Saint-Germain', 'France', 3],
   ['River Plate', 'Argentina', 3],
+  // Listed after the others, so that those keep their ids; they fill the English league table.
+  ['Tottenham', 'England', 4],
+  ['Newcastle United', 'England', 4],
+  ['Aston Villa', 'England', 4],
+  ['Brighton', 'England', 5],
+  ['West Ham United', 'England', 5],
+  ['Everton', 'England', 5],
 ];
 
 const logoOf = (name: string, id: number) => `/l-${slug(name)}-${id}.jpg`;
@@ -83,6 +101,9 @@ export const CLUBS: readonly Club[] = [
   ...TEAMS.map((name, index) => ({ id: 100 + index, name, logo: logoOf(name, 100 + index), country: 'Brazil', tier: BRAZILIAN_TIERS[name] ?? 5 })),
   ...FOREIGN_CLUBS.map(([name, country, tier], index) => ({ id: 200 + index, name, logo: logoOf(name, 200 + index), country, tier })),
 ];
+
+/** The clubs of the English league table: every English club but Leeds, who play a league below. */
+const inPremierLeague = (entry: Club) => entry.country === 'England' && entry.name !== 'Leeds United';
 
 function club(name: string): Club {
   const found = CLUBS.find((entry) => entry.name === name);
@@ -220,6 +241,9 @@ const MATCH_DAY_CHANNELS: [fixture: number, teams: string][] = [
 /** How many "Jogos do Dia" channels a match day names. */
 export const MATCH_DAY_CHANNEL_COUNT = MATCH_DAY_CHANNELS.length;
 
+/** The football page's calendar asks for three weeks from today; the data covers them. */
+const CALENDAR_DAYS = 21;
+
 export const TODAY_FIRST_ID = 880_001;
 const OTHER_FIRST_ID = 880_101;
 const SPORTS_EVENT_FIRST_ID = 770_001;
@@ -262,7 +286,7 @@ export interface MatchDay {
   today: FootballFixture[];
   tomorrow: FootballFixture[];
   recent: FootballFixture[];
-  /** The days after tomorrow, ten days ahead, by match date. */
+  /** The days after tomorrow up to the last of the three weeks the calendar shows, by match date. */
   later: Record<string, FootballFixture[]>;
   /** Names and programmes of the match-day channels ("Jogos do Dia"). */
   matchDayChannels: { name: string; nowPlaying: string }[];
@@ -421,9 +445,19 @@ export function makeMatchDay(
   );
   const recent = Array.from({ length: 12 }, (_, i) => randomFixture(brasiliaMidnight(now, -(1 + (i % 7))) + (18 * 60 + (i % 3) * 120) * MINUTE_MS, 'finished'));
   const later: Record<string, FootballFixture[]> = {};
-  for (let day = 2; day <= 10; day++) {
+  for (let day = 2; day < CALENDAR_DAYS; day++) {
     const start = brasiliaMidnight(now, day);
     later[brasiliaDate(start)] = Array.from({ length: random.int(1, 4) }, (_, i) => randomFixture(start + (17 * 60 + i * 90) * MINUTE_MS, 'scheduled'));
+  }
+  // English league matches at lunchtime in Brasília on some of those days; drawn after the
+  // others, so that those keep their ids and teams.
+  const english = CLUBS.filter(inPremierLeague);
+  for (let day = 2; day < CALENDAR_DAYS; day++) {
+    if (!random.chance(0.5)) continue;
+    const start = brasiliaMidnight(now, day);
+    const [home, away] = random.sample(english, 2);
+    const fixture = fixtureRecord(nextId++, { home: home.name, away: away.name, competition: 'premier', kickoff: start + 12 * 60 * MINUTE_MS, status: 'scheduled', broadcast: 'ESPN, Disney+' }, random);
+    later[brasiliaDate(start)].unshift(fixture);
   }
 
   const matchDayChannels = MATCH_DAY_CHANNELS.map(([index, teams]) => ({
@@ -471,6 +505,53 @@ export function dailyMatches(fixtures: readonly FootballFixture[]): Record<strin
   }));
 }
 
+/** Result letters of a table's form column: win, draw, loss. */
+type FormLetter = 'W' | 'D' | 'L';
+
+/**
+ * A league table of `clubs`: numbers that add up (games, points, goal difference), the last five
+ * results as a form text, ordered by points, goal difference and goals scored.
+ */
+function leagueTable(clubs: readonly Club[], random: Random): StandingRow[] {
+  // Mid-season: every club has played the same rounds, some one game fewer.
+  const rounds = random.int(12, 20);
+  const rows = clubs.map((team) => {
+    const played = rounds - random.int(0, 1);
+    const won = random.int(0, played);
+    const drawn = random.int(0, played - won);
+    const lost = played - won - drawn;
+    const goalsFor = random.int(won, won * 3 + drawn + 2);
+    const goalsAgainst = random.int(0, lost * 2 + drawn + 2);
+    const results: FormLetter[] = [...Array<FormLetter>(won).fill('W'), ...Array<FormLetter>(drawn).fill('D'), ...Array<FormLetter>(lost).fill('L')];
+    const form = Array.from({ length: 5 }, () => random.pick(results)).join('');
+    return {
+      position: 0,
+      teamId: team.id,
+      teamName: team.name,
+      teamLogo: team.logo,
+      played,
+      won,
+      drawn,
+      lost,
+      goalsFor,
+      goalsAgainst,
+      goalDiff: goalsFor - goalsAgainst,
+      points: won * 3 + drawn,
+      form,
+    };
+  });
+  rows.sort((a, b) => b.points - a.points || b.goalDiff - a.goalDiff || b.goalsFor - a.goalsFor);
+  return rows.map((row, index) => ({ ...row, position: index + 1 }));
+}
+
+/** The leagues with a table, and their clubs: the whole Série A, and the Premier League. */
+const TABLES: [league: Competition, clubs: (entry: Club) => boolean][] = [
+  [COMPETITIONS.serieA, (entry) => entry.country === 'Brazil'],
+  [COMPETITIONS.premier, inPremierLeague],
+];
+
+const kickoffOf = (fixture: FootballFixture) => Date.parse(String(fixture.kickoffTime));
+
 export function writeFootballFiles(files: { put(file: string, data: unknown): void }, context: FootballFilesContext): void {
   const { day, matchDayChannels, random, now } = context;
   const later = Object.values(day.later).flat();
@@ -478,43 +559,50 @@ export function writeFootballFiles(files: { put(file: string, data: unknown): vo
   files.put('football/daily-matches-tomorrow.json', dailyMatches(day.tomorrow));
   files.put('football/jogos-do-dia.json', matchDayChannels);
   const competitions: Competition[] = Object.values(COMPETITIONS);
-  files.put('football/leagues.json', competitions.map((league) => ({ ...league, logo: leagueLogoOf(league), season: new Date(now).getUTCFullYear() })));
+  const leagues: FootballLeague[] = competitions.map((league) => ({ ...league, logo: leagueLogoOf(league), season: new Date(now).getUTCFullYear() }));
+  files.put('football/leagues.json', leagues);
   const standings: IdMap<LeagueStandings> = {};
-  const brazilian = CLUBS.filter((entry) => entry.country === 'Brazil').map(({ id, name, logo }) => ({ id, name, logo }));
-  for (const league of [COMPETITIONS.serieA, COMPETITIONS.serieB, COMPETITIONS.copaDoBrasil]) {
-    const table = random.sample(brazilian, 16).map((team) => {
-      const played = random.int(10, 20);
-      const win = random.int(0, played);
-      const draw = random.int(0, played - win);
-      const goalsFor = random.int(win, win * 3 + draw + 2);
-      const goalsAgainst = random.int(0, (played - win) * 2 + 2);
-      return { team, points: win * 3 + draw, played, win, draw, lose: played - win - draw, goalsFor, goalsAgainst, goalsDiff: goalsFor - goalsAgainst, form: 'VVEDV' };
-    });
-    table.sort((a, b) => b.points - a.points || b.goalsDiff - a.goalsDiff);
-    standings[String(league.id)] = { league: { id: league.id, name: league.name, country: league.country }, standings: table.map((row, index) => ({ rank: index + 1, ...row })) };
+  for (const [league, plays] of TABLES) {
+    standings[String(league.id)] = {
+      league: { id: league.id, name: league.name, country: league.country, logo: leagueLogoOf(league) },
+      standings: leagueTable(CLUBS.filter(plays), random),
+    };
   }
   files.put('football/standings.json', standings);
   files.put('football/fixtures-today.json', day.today);
   files.put('football/fixtures-tomorrow.json', day.tomorrow);
   files.put('football/fixtures-recent.json', day.recent);
-  files.put('football/fixtures-upcoming.json', day.later);
-  const upcomingAll = [...day.tomorrow, ...later];
-  const teams: IdMap<Record<string, unknown>> = {};
+  // A list, which the router groups by match date for the calendar and filters by league for a
+  // league's fixtures; it holds the whole of today, as the calendar's first day shows it.
+  const upcoming = [...day.today.slice().sort((a, b) => kickoffOf(a) - kickoffOf(b)), ...day.tomorrow.slice().sort((a, b) => kickoffOf(a) - kickoffOf(b)), ...later];
+  files.put('football/fixtures-upcoming.json', upcoming);
+  // A team's coming matches are those not yet begun when the day was made; its results, the
+  // finished ones, newest first.
+  const coming = upcoming.filter((match) => match.status === 'scheduled' && kickoffOf(match) > now);
+  const played = [...day.today, ...day.recent].filter((match) => match.status === 'finished').sort((a, b) => kickoffOf(b) - kickoffOf(a));
+  const plays = (team: Club) => (match: FootballFixture) => match.homeTeamId === team.id || match.awayTeamId === team.id;
+  const teams: IdMap<FootballTeam> = {};
   for (const team of CLUBS) {
+    const inTables: TeamLeague[] = [];
+    for (const [league] of TABLES) {
+      const row = standings[String(league.id)].standings.find((entry) => entry.teamId === team.id);
+      if (row) inTables.push({ leagueId: league.id, leagueName: league.name, leagueLogo: leagueLogoOf(league), position: row.position, points: row.points });
+    }
     teams[String(team.id)] = {
       id: team.id,
       name: team.name,
-      logo: team.logo,
+      badge: team.logo,
       country: team.country,
-      shortName: team.name.slice(0, 3).toUpperCase(),
-      upcomingFixtures: upcomingAll.filter((match) => match.homeTeamName === team.name || match.awayTeamName === team.name),
+      leagues: inTables,
+      upcomingFixtures: coming.filter(plays(team)),
+      recentResults: played.filter(plays(team)),
     };
   }
   files.put('football/teams.json', teams);
   const all = [...day.today, ...day.tomorrow, ...day.recent, ...later];
   const status: FootballStatus = {
     totalFixtures: all.length,
-    totalStandings: Object.keys(standings).length,
+    totalStandings: Object.values(standings).reduce((rows, table) => rows + table.standings.length, 0),
     leagues: competitions.map((league) => ({
       id: league.id,
       priority: league.priority,

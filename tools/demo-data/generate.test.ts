@@ -2,7 +2,7 @@ import { mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import realAnimeIds from '@/core/data/real-anime-ids.json';
-import type { CatalogItem, Channel, FootballFixture, ProgramSection, UpdatesIndex } from '@/core/static/types';
+import type { CatalogItem, Channel, FootballFixture, FootballTeam, LeagueStandings, ProgramSection, UpdatesIndex } from '@/core/static/types';
 import { checkDemoData } from './check';
 import { type EpisodeLayout, buildDemoFiles, generateDemoData, genreSlug } from './generate';
 
@@ -144,6 +144,9 @@ describe('data set shape check', () => {
     ['a cast member without a name', 'movies/cast-0.json', (data: Record<string, { castDetailed: object[] }>) => Object.fromEntries(Object.entries(data).map(([id, entry]) => [id, { ...entry, castDetailed: [{ tmdbId: 1 }] }])), /castDetailed\[0\]: missing name/],
     ['an anime series listed as a series in the updates', 'updates/index.json', (data: UpdatesIndex) => ({ ...data, days: data.days.map((day) => ({ ...day, items: day.items.map((item) => ({ ...item, type: item.type === 'anime' ? 'series' : item.type })) })) }), /type series for a series of kind a/],
     ['an update later than the moment of writing', 'updates/index.json', (data: UpdatesIndex) => ({ ...data, summary: { ...data.summary, generatedAt: '2026-12-31T00:00:00.000Z' } }), /later than the moment of generation/],
+    ['form letters of another language', 'football/standings.json', (data: Record<string, LeagueStandings>) => ({ ...data, 71: { ...data[71], standings: [{ ...data[71].standings[0], form: 'VVEDV' }, ...data[71].standings.slice(1)] } }), /standings\.json\.71\.standings\[0\]\.form/],
+    ['a club country named in Portuguese', 'football/fixtures-today.json', (data: FootballFixture[]) => [{ ...data[0], awayTeamCountry: 'Inglaterra' }, ...data.slice(1)], /fixtures-today\.json\[0\]\.awayTeamCountry: expected a country name in English/],
+    ['a team page whose table place is not its table’s', 'football/teams.json', (data: Record<string, FootballTeam>) => ({ ...data, 100: { ...data[100], leagues: data[100].leagues!.map((entry) => ({ ...entry, points: entry.points + 1 })) } }), /teams\.json\.100: league 71 does not match/],
   ])('reports %s', async (_label, file, spoil, message) => {
     const dir = await generated('flat');
     const data = await read<never>(dir, file);

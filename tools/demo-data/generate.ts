@@ -93,7 +93,7 @@ export interface DemoDataSummary {
 
 export const DEFAULT_SEED = 2027;
 /** The file that marks a folder as a generated data set. */
-const MARKER = '.vexora-demo-data';
+export const MARKER = '.vexora-demo-data';
 export const DEFAULT_STREAM_BASE = 'http://127.0.0.1:4012';
 
 /** The marker file's content: how the set was made and the match day (Brasília's date) it holds. */
@@ -104,6 +104,8 @@ export interface DemoDataMarker {
   layout: EpisodeLayout;
   streamBase: string;
   matchDay: string;
+  /** When the set was made (ISO date-time): its matches are placed around that moment. */
+  madeAt: string;
   /** The channel count asked for, when one was. */
   channels?: number;
 }
@@ -157,7 +159,8 @@ interface Built {
 }
 
 export async function generateDemoData(options: DemoDataOptions): Promise<DemoDataSummary> {
-  const files = buildDemoFiles(options);
+  const now = options.now ?? new Date();
+  const files = buildDemoFiles({ ...options, now });
   const outDir = path.resolve(options.outDir);
   // Only a folder this generator wrote (or an empty one) is emptied: a wrong --out never wipes other files.
   const present = await readdir(outDir).catch(() => null);
@@ -184,6 +187,7 @@ export async function generateDemoData(options: DemoDataOptions): Promise<DemoDa
     layout: options.episodeLayout ?? 'both',
     streamBase: options.streamBase ?? DEFAULT_STREAM_BASE,
     matchDay: files.matchDay,
+    madeAt: now.toISOString(),
     ...(options.channels === undefined ? {} : { channels: options.channels }),
   };
   await writeFile(path.join(outDir, MARKER), JSON.stringify(made, null, 2) + '\n');

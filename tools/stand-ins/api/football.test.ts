@@ -28,6 +28,11 @@ describe('API stand-in live football', () => {
     expect(await (await get(beside, '/api/football/fixtures/tomorrow')).json()).toEqual(await file('fixtures-tomorrow.json'));
     const live = (await (await get(beside, '/api/football/fixtures/live')).json()) as FootballFixture[];
     expect(live.map((fixture) => fixture.id)).toEqual(today.filter((fixture) => fixture.status === 'live').map((fixture) => fixture.id));
+    // The upcoming file holds today's and tomorrow's fixtures as well: each is answered once.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(MADE_AT);
+    const upcoming = Object.values((await (await get(beside, '/api/football/fixtures/upcoming?days=30')).json()) as Record<string, FootballFixture[]>).flat();
+    expect(upcoming.map((fixture) => fixture.id).sort()).toEqual((await file('fixtures-upcoming.json')).map((fixture) => fixture.id).sort());
   });
 
   it("dates the demo's matches on Brasília's calendar, late in the evening too", () => {

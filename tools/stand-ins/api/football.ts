@@ -3,9 +3,9 @@
  * empty or out of date, and first of all for the matches in play:
  *   GET "/api/daily-matches/today", "/api/daily-matches/tomorrow"
  *   GET "/api/football/fixtures/today", "/tomorrow", "/recent": lists of fixtures
- *   GET "/api/football/fixtures/upcoming?days=N": the fixtures of the next N days (7 when not
- *       given) grouped by the first 10 characters of their match date (Brasília's date); days
- *       that are not a whole number get 400
+ *   GET "/api/football/fixtures/upcoming?days=N": the fixtures of the next N match days, today
+ *       the first (7 when not given), grouped by the first 10 characters of their match date
+ *       (Brasília's date); days that are not a whole number get 400
  *   GET "/api/football/fixtures/live": today's fixtures whose status is "live"
  *   POST "/api/football/fixtures/report-batch" {reports}: what a client found out about
  *       fixtures (channel, goals, the end); 400 when `reports` is not a list. Each accepted body
@@ -19,7 +19,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { FootballFixture } from '../../../core/static/types';
-import { dailyMatches, makeMatchDay } from '../../demo-data/football';
+import { brasiliaDate, dailyMatches, makeMatchDay } from '../../demo-data/football';
 import { type ApiArea, type ApiState, reply } from './server';
 
 export interface FootballLiveData {
@@ -47,6 +47,12 @@ export function demoFootballLiveData(now: Date): FootballLiveData {
   };
 }
 
+/** The first fixture of each id: the upcoming file may hold today's and tomorrow's fixtures too. */
+function withoutRepeats(fixtures: readonly FootballFixture[]): FootballFixture[] {
+  const seen = new Set<number>();
+  return fixtures.filter((fixture) => !seen.has(fixture.id) && Boolean(seen.add(fixture.id)));
+}
+
 /** The football lists of a written data set, or null when one of its files cannot be read. */
 export function dataSetFootballLiveData(dataDir: string): FootballLiveData | null {
   const read = (file: string): unknown => JSON.parse(readFileSync(path.join(dataDir, 'football', file), 'utf8'));
@@ -60,7 +66,7 @@ export function dataSetFootballLiveData(dataDir: string): FootballLiveData | nul
       fixturesToday: today,
       fixturesTomorrow: tomorrow,
       fixturesRecent: read('fixtures-recent.json') as FootballFixture[],
-      fixturesUpcoming: [...today, ...tomorrow, ...(Array.isArray(later) ? later : Object.values(later).flat())],
+      fixturesUpcoming: withoutRepeats([...today, ...tomorrow, ...(Array.isArray(later) ? later : Object.values(later).flat())]),
     };
   } catch {
     return null;
@@ -103,11 +109,9 @@ export const registerFootball: ApiArea = (routes) => {
   routes.get('/api/football/fixtures/upcoming', ({ state, query }) => {
     const days = query.get('days');
     if (days !== null && !/^\d+$/.test(days)) return reply(400, { error: 'days must be a whole number' });
-    const until = Date.now() + (days === null ? DEFAULT_UPCOMING_DAYS : Number(days)) * DAY_MS;
-    const coming = footballLiveData(state).fixturesUpcoming.filter((fixture) => {
-      const at = Date.parse(String(fixture.matchDate));
-      return Number.isNaN(at) || at <= until;
-    });
+    // The next N match days, today the first: up to Brasília's date N - 1 days from now.
+    const lastDay = brasiliaDate(Date.now() + ((days === null ? DEFAULT_UPCOMING_DAYS : Number(days)) - 1) * DAY_MS);
+    const coming = footballLiveData(state).fixturesUpcoming.filter((fixture) => !fixture.matchDate || fixture.matchDate.slice(0, 10) <= lastDay);
     return groupByMatchDay(coming);
   });
   routes.post('/api/football/fixtures/report-batch', ({ state, body }) => {

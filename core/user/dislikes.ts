@@ -75,8 +75,8 @@ export function getDislikeMap(): DislikeMap {
   return readMarkMap<DislikeMark>(STORAGE_KEYS.dislikes);
 }
 
-function storeDislikes(map: DislikeMap): void {
-  writeMarkMap(STORAGE_KEYS.dislikes, map, DISLIKES_CHANGED_EVENT);
+function storeDislikes(map: DislikeMap): boolean {
+  return writeMarkMap(STORAGE_KEYS.dislikes, map, DISLIKES_CHANGED_EVENT);
 }
 
 export function isDisliked(kind: ContentKind, id: number): boolean {
@@ -134,8 +134,8 @@ export function mergeDislikesFromServer(items: readonly ServerDislike[] | null |
     map[kind][key] = mark;
     added = true;
   }
-  if (added) storeDislikes(map);
-  return added;
+  // Dislikes the store refused were not added.
+  return added && storeDislikes(map);
 }
 
 export function subscribeDislikes(callback: () => void): () => void {

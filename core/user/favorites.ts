@@ -38,9 +38,12 @@ export function getLocalFavorites(): FavoriteRecord[] {
   return readStoredRecords<FavoriteRecord>(STORAGE_KEYS.favorites);
 }
 
-/** Replaces the whole list (the synchronisation's pull when the server's list differs). */
-export function replaceLocalFavorites(records: FavoriteRecord[]): void {
-  writeStoredJson(STORAGE_KEYS.favorites, records);
+/**
+ * Replaces the whole list (the synchronisation's pull when the server's list differs); gives
+ * false when the store refused it and the earlier list stays.
+ */
+export function replaceLocalFavorites(records: FavoriteRecord[]): boolean {
+  return writeStoredJson(STORAGE_KEYS.favorites, records);
 }
 
 export function addLocalFavorite(contentId: number, contentType: FavoriteContentType): AddedFavorite {

@@ -57,8 +57,8 @@ const timeOf = (entry: HistoryEntry) => {
   return Number.isNaN(time) ? -Infinity : time;
 };
 
-function store(entries: HistoryEntry[]): void {
-  writeStoredJson(STORAGE_KEYS.history, entries);
+function store(entries: HistoryEntry[]): boolean {
+  return writeStoredJson(STORAGE_KEYS.history, entries);
 }
 
 /** The stored list, unchanged: hidden entries included, in stored order. */
@@ -66,9 +66,9 @@ export function getLocalHistory(): HistoryEntry[] {
   return readStoredRecords<HistoryEntry>(STORAGE_KEYS.history);
 }
 
-/** Replaces the whole list (the synchronisation's history pull). */
-export function replaceLocalHistory(entries: HistoryEntry[]): void {
-  store(entries);
+/** Replaces the whole list (the synchronisation's history pull); false when the store refused it. */
+export function replaceLocalHistory(entries: HistoryEntry[]): boolean {
+  return store(entries);
 }
 
 /** The visible entries, newest write first. */

@@ -26,10 +26,14 @@ export function readMarkMap<Mark>(key: string): MarkMap<Mark> {
   return map;
 }
 
-/** Stores the map and announces it, also when the write failed (listeners re-read the old value). */
-export function writeMarkMap<Mark>(key: string, map: MarkMap<Mark>, eventName: string): void {
-  writeStoredJson(key, map);
+/**
+ * Stores the map and announces it, also when the write failed (listeners re-read the old value);
+ * gives whether the store took it.
+ */
+export function writeMarkMap<Mark>(key: string, map: MarkMap<Mark>, eventName: string): boolean {
+  const stored = writeStoredJson(key, map);
   announce(eventName);
+  return stored;
 }
 
 /** Calls back on the same tab's event and on another tab's change of the key; gives the unsubscribe. */

@@ -35,8 +35,10 @@ export const STORAGE_KEYS = {
   audioFilter: 'vexora_audio_filter',
   interest: 'iptv_user_interest',
   genres: 'iptv_user_genres',
-  /** Favourite removals the API server has not confirmed yet (synchronisation). */
+  /** An older list of unconfirmed favourite removals: read once into `pendingChanges`, then removed. */
   pendingFavoriteRemovals: 'vexora_pending_fav_removals',
+  /** The viewer's changes the API server has not confirmed yet, with their account (synchronisation). */
+  pendingChanges: 'vexora_pending_changes',
   /** The account (user id) whose server favourites the device's list was last aligned with. */
   favoritesSyncedFor: 'vexora_fav_synced_account',
   /** Read once at start by the synchronisation; nothing in the client writes it. */

@@ -19,33 +19,17 @@ import {
   runFullSync,
 } from './sync';
 import { getDislikeMap } from './dislikes';
+import { realPause, signInAtApi, until } from './testing';
 import { getWatchedMap, setWatched } from './watched';
 
 const standIns = standInsForThisFile({ api: {} });
-// Captured before any test fakes the clock: waiting for the wire needs real time.
-const realSetTimeout = globalThis.setTimeout;
-
-async function until(condition: () => boolean, ms = 2000): Promise<void> {
-  const started = Date.now();
-  while (!condition()) {
-    if (Date.now() - started > ms) throw new Error('condition not reached in time');
-    await new Promise((resolve) => realSetTimeout(resolve, 5));
-  }
-}
 
 const api = () => standIns.api!;
 const requests = (path: string | RegExp, method?: string) => api().log.find(path, method);
 const server = (): ServerUserData => userDataOf({ state: api().state }, DEMO_ACCOUNT.id!);
 
 async function signInAtServer(): Promise<string> {
-  const response = await fetch(`${standIns.urls.api}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: DEMO_ACCOUNT.username, password: DEMO_ACCOUNT.password }),
-  });
-  const { token, user } = await response.json();
-  localStorage.setItem(STORAGE_KEYS.token, token);
-  localStorage.setItem(STORAGE_KEYS.user, JSON.stringify(user));
+  const { token, user } = await signInAtApi(standIns.urls.api!, DEMO_ACCOUNT);
   // This device has synchronised this account's favourites before.
   localStorage.setItem(STORAGE_KEYS.favoritesSyncedFor, String(user.id));
   return token;
@@ -74,8 +58,10 @@ describe('when synchronisation is off', () => {
     expect(await runFullSync()).toEqual([]);
     pushFavoriteRemove('movie', 7);
     expect(getPendingFavoriteRemovals()).toEqual(['movie:7']);
-    expect(JSON.parse(localStorage.getItem(STORAGE_KEYS.pendingFavoriteRemovals)!)).toEqual(['movie:7']);
-    await new Promise((resolve) => realSetTimeout(resolve, 30));
+    // Kept in the device store: the next page still knows it.
+    vi.resetModules();
+    expect((await import('./sync')).getPendingFavoriteRemovals()).toEqual(['movie:7']);
+    await realPause(30);
     expect(api().log.entries).toEqual([]);
   });
 
@@ -137,7 +123,7 @@ describe('pushes', () => {
     ['a fractional id', () => pushFavoriteRemove('movie', 1.5)],
   ])('sends no removal for %s', async (_label, push) => {
     push();
-    await new Promise((resolve) => realSetTimeout(resolve, 30));
+    await realPause(30);
     expect(requests(/\/api\/user\/favorites\//)).toEqual([]);
   });
 

@@ -93,12 +93,15 @@ export function getWatchedMap(): WatchedMap {
   return readMarkMap<WatchedMark>(STORAGE_KEYS.watched);
 }
 
-function storeWatched(map: WatchedMap): void {
+/** Stores and announces the map (also when the write failed); gives whether the store took it. */
+function storeWatched(map: WatchedMap): boolean {
   // The map just written is what the store now holds: the shared read below takes it over
   // instead of parsing the store again.
-  writtenMap = writeStoredJson(STORAGE_KEYS.watched, map) ? map : null;
+  const stored = writeStoredJson(STORAGE_KEYS.watched, map);
+  writtenMap = stored ? map : null;
   announce(WATCHED_CHANGED_EVENT);
   writtenMap = null;
+  return stored;
 }
 
 export function isWatched(kind: ContentKind, id: number): boolean {
@@ -129,13 +132,14 @@ export function isUnmarkedTitle(kind: ContentKind, id: number): boolean {
   return Object.hasOwn(getUnmarkedTitles()[kind], idText(id));
 }
 
-function recordUnmarked(kind: ContentKind, id: number, unmarked: boolean): void {
+/** Gives false when the store refused the change. */
+function recordUnmarked(kind: ContentKind, id: number, unmarked: boolean): boolean {
   const titles = getUnmarkedTitles();
   const present = Object.hasOwn(titles[kind], idText(id));
   if (unmarked) titles[kind][idText(id)] = nowIso();
   else if (present) delete titles[kind][idText(id)];
-  else return;
-  writeStoredJson(STORAGE_KEYS.unwatched, titles);
+  else return true;
+  return writeStoredJson(STORAGE_KEYS.unwatched, titles);
 }
 
 // --- Marking -------------------------------------------------------------------------------
@@ -160,8 +164,14 @@ function applyWatched(map: WatchedMap, kind: ContentKind, id: number, flag: bool
     map[kind][idText(id)] = mark;
     if (genre) recordGenreInterest(genre);
     recordUnmarked(kind, id, false);
-  } else {
-    if (Object.hasOwn(map[kind], idText(id))) recordUnmarked(kind, id, true);
+  } else if (Object.hasOwn(map[kind], idText(id))) {
+    // The record that keeps server merges from bringing the mark back is written first, and the
+    // mark goes only when it was: in a full store the unmark fails whole (the mark stays, its
+    // listeners re-read it, nothing is pushed) instead of coming undone at the next merge.
+    if (!recordUnmarked(kind, id, true)) {
+      announce(WATCHED_CHANGED_EVENT);
+      return;
+    }
     delete map[kind][idText(id)];
   }
   storeWatched(map);
@@ -233,7 +243,8 @@ export function getWatchedStyles(): Record<string, number>[] {
 
 /**
  * Adds a mark for every id the server reports watched that the device lacks, except titles the
- * viewer unmarked here. Stores and announces only when something was added; gives whether it was.
+ * viewer unmarked here. Stores and announces only when something was added; gives whether it was
+ * (and the store took it).
  */
 export function mergeWatchedFromServer(ids: { movieIds?: unknown; seriesIds?: unknown } | null | undefined): boolean {
   const map = getWatchedMap();
@@ -253,8 +264,8 @@ export function mergeWatchedFromServer(ids: { movieIds?: unknown; seriesIds?: un
   };
   merge('movie', ids?.movieIds);
   merge('series', ids?.seriesIds);
-  if (added) storeWatched(map);
-  return added;
+  // Marks the store refused were not added.
+  return added && storeWatched(map);
 }
 
 export function subscribeWatched(callback: () => void): () => void {

@@ -44,7 +44,10 @@ export async function prepareWalk(page: Page): Promise<void> {
     (window as unknown as { walkStop: () => unknown }).walkStop = () => {
       const element = document.activeElement as HTMLElement | null;
       if (!element || element === document.body) return { index: -1, label: 'the page body', shows: false };
-      if (!element.dataset.walk) element.dataset.walk = String(document.querySelectorAll('[data-walk]').length);
+      // Numbered by a count of its own: a visited control that a late answer redraws leaves the
+      // page, and counting the numbered elements still there would hand its number out again.
+      const walk = window as unknown as { walkStops?: number };
+      if (!element.dataset.walk) element.dataset.walk = String((walk.walkStops = (walk.walkStops ?? 0) + 1) - 1);
       // A ring that fades in is read where it ends.
       for (const animation of element.getAnimations({ subtree: true })) if (animation instanceof CSSTransition) animation.finish();
       const now = marks(element);

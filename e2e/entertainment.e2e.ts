@@ -7,8 +7,8 @@ import { type StandIns, startStandIns } from '../tools/stand-ins/start';
 // "/entretenimento" of the built site over the demo data: the reality-show rail, the programme
 // sections and the endless grid of the remaining entertainment channels.
 
-/** The demo's entertainment channels that the page's programme sections already show. */
-const LEFT_OUT = ['Multishow', 'GNT', 'Viva', 'Porta dos Fundos T1', 'Porta dos Fundos T2', 'Porta dos Fundos T3', 'Canal Nostalgia'];
+/** The demo's entertainment channels that the page's programme sections already show (the reality-show channels among them). */
+const LEFT_OUT = ['Multishow', 'GNT', 'Viva', 'BBB 24h Câmera 1', 'BBB 24h Câmera 2', 'Porta dos Fundos T1', 'Porta dos Fundos T2', 'Porta dos Fundos T3', 'Canal Nostalgia'];
 
 let standIns: StandIns;
 let entertainment: Channel[] = [];

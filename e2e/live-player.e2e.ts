@@ -108,14 +108,16 @@ test('the fallback provider plays when the channel\'s own fails, and with every 
 
 test('scrolling the grid pages 30 more tiles, and a chip brings it back to the top', async ({ browser, baseURL }) => {
   const { context, page } = await open(browser, baseURL!, { viewport: { width: 390, height: 844 } });
-  // The demo guide lists 30 channels under "Todos"; 60 more local news channels make it a long grid.
+  // Popular channels with regional editions head the grid under "Todos", so centring this one
+  // scrolls nothing; 60 more local news channels make the grid long.
+  const leading = popular.find((channel) => (channel.regionalVariants?.length ?? 0) > 0)!;
   const local = Array.from({ length: 60 }, (_, index) => ({ id: 90_001 + index, name: `Rede Local ${index + 1}`, category: 'Notícias', qualities: ['HD'] }));
   await context.route('**/data/channels/all.json', async (route) => {
     const stored = (await (await fetch(`${standIns.urls.data}/channels/all.json`)).json()) as Channel[];
     await route.fulfill({ json: [...stored, ...local] });
   });
-  await page.goto(`/player?type=channel&id=${news.id}`);
-  await expect(heading(page, news.name)).toBeVisible();
+  await page.goto(`/player?type=channel&id=${leading.id}`);
+  await expect(heading(page, leading.name)).toBeVisible();
   const chips = page.getByRole('group', { name: 'Categorias' });
   await chips.getByRole('button', { name: 'Todos' }).click();
   await expect(tiles(page)).toHaveCount(30);

@@ -68,8 +68,11 @@ const observers = vi.hoisted(() => {
   };
 });
 
-/** The demo's channels that programmes of the five sections show (one as season channels); "Casa & Estilo" is one of another section. */
-const LEFT_OUT = ['Multishow', 'GNT', 'Viva', 'Porta dos Fundos T1', 'Porta dos Fundos T2', 'Porta dos Fundos T3', 'Canal Nostalgia'];
+/**
+ * The demo's channels that programmes of the five sections show (one as season channels, and the
+ * reality-show channels, which are "Entretenimento" channels too); "Casa & Estilo" is one of another section.
+ */
+const LEFT_OUT = ['Multishow', 'GNT', 'Viva', 'BBB 24h Câmera 1', 'BBB 24h Câmera 2', 'Porta dos Fundos T1', 'Porta dos Fundos T2', 'Porta dos Fundos T3', 'Canal Nostalgia'];
 
 let client: QueryClient;
 

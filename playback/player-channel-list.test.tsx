@@ -52,7 +52,7 @@ const reality: Channel[] = [{ id: 301, name: 'BBB 25 Câmera 1', category: 'Entr
 let client: QueryClient;
 
 function fill(popular: Channel[] = [...news, ...football]) {
-  client.setQueryData(channelQueries.categories().queryKey, ['Notícias', 'Futebol', 'Entretenimento']);
+  client.setQueryData(channelQueries.categories().queryKey, [{ name: 'Notícias' }, { name: 'Futebol' }, { name: 'Entretenimento' }]);
   client.setQueryData(channelQueries.bbb().queryKey, reality);
   client.setQueryData(channelQueries.popularAll().queryKey, { data: popular, total: popular.length, offset: 0, limit: 50 });
   client.setQueryData(channelQueries.programs24h().queryKey, []);

@@ -9,6 +9,7 @@ import type {
   AdjacentEpisodes,
   CatalogItem,
   Channel,
+  ChannelCategory,
   ChannelPlayerContext,
   ChannelTestResult,
   ContinueWatchingItem,
@@ -95,9 +96,9 @@ export function getChannelPlayerContext(id: Id, quality?: string) {
   return apiRequest<ChannelPlayerContext>(`/api/channels/${segment(id)}/player-context${rawQuery('?quality=', quality)}`);
 }
 
-/** The stored category list. */
+/** The stored category list: one record with a `name` per category. */
 export function getChannelCategories() {
-  return apiRequest<unknown[]>('/api/channels/categories');
+  return apiRequest<ChannelCategory[]>('/api/channels/categories');
 }
 
 export function getFeaturedChannels() {

@@ -42,6 +42,8 @@ export type {
   FootballTeam,
   SportsEvent,
   NowOnAirItem,
+  NowOnAirProgram,
+  ChannelCategory,
   CastMember,
   SchedulerJob,
   IptvProvider,

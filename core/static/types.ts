@@ -318,7 +318,39 @@ export interface SportsEvent {
   [field: string]: unknown;
 }
 
-export type NowOnAirItem = Record<string, unknown>;
+/** One programme on air, as the enriched now-playing file carries it; the client never builds one. */
+export interface NowOnAirItem {
+  channelId: number;
+  channelName: string;
+  channelLogo?: string | null;
+  title: string;
+  description?: string | null;
+  /** ISO date-times. */
+  startTime: string;
+  endTime: string;
+  /** Shown as delivered, never recomputed. */
+  minutesRemaining: number;
+  program?: NowOnAirProgram | null;
+  [field: string]: unknown;
+}
+
+/** The catalogue facts of a programme on air. */
+export interface NowOnAirProgram {
+  backdrop?: string | null;
+  poster?: string | null;
+  /** "tv" for a series, any other value for a film. */
+  type?: string | null;
+  /** 0 to 10; 0 means unrated. */
+  rating?: number | null;
+  displayTitle?: string | null;
+  overview?: string | null;
+}
+
+/** One channel category of the categories file; only its name is read. */
+export interface ChannelCategory {
+  name: string;
+  [field: string]: unknown;
+}
 
 export interface CastMember {
   tmdbId?: number;

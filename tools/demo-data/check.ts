@@ -6,10 +6,13 @@
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import realAnimeIds from '../../core/data/real-anime-ids.json' with { type: 'json' };
+import { LISTED_CATEGORIES, isHiddenChannel, programmeChannelIds } from '../../playback/channel-list-rules';
 import type {
   CastMember,
   CatalogItem,
   Channel,
+  ChannelCategory,
+  EnrichedNowPlaying,
   EpisodeInfo,
   EpisodeSummary,
   FootballFixture,
@@ -19,6 +22,9 @@ import type {
   LeagueStandings,
   MovieDetail,
   MovieStreamEntry,
+  NowOnAirItem,
+  NowOnAirProgram,
+  ProgramSection,
   RegionalVariant,
   SearchIndexEntry,
   SeasonListing,
@@ -265,6 +271,87 @@ const variantMap = mapOf(shape({ dub: whole, leg: whole }));
 const chunkIndex = mapOf(whole);
 const genreList = listOf(text);
 
+// Live TV: channel categories, programme sections and the programme guide.
+const channelCategory = shape<ChannelCategory>({ name: text }, ['name']);
+const nowOnAirItem = shape<NowOnAirItem>(
+  {
+    channelId: whole,
+    channelName: text,
+    channelLogo: nullable(text),
+    title: text,
+    description: nullable(text),
+    startTime: isoTime,
+    endTime: isoTime,
+    minutesRemaining: num,
+    program: nullable(
+      shape<NowOnAirProgram>({ backdrop: nullable(text), poster: nullable(text), type: nullable(text), rating: nullable(rating), displayTitle: nullable(text), overview: nullable(text) }),
+    ),
+  },
+  ['channelId', 'channelName', 'title', 'startTime', 'endTime', 'minutesRemaining'],
+);
+const nowPlaying = shape<EnrichedNowPlaying>(
+  { featured: listOf(nowOnAirItem), movies: listOf(nowOnAirItem), sports: listOf(nowOnAirItem), all: listOf(nowOnAirItem) },
+  ['featured', 'movies', 'sports', 'all'],
+);
+/** The programme sections the pages ask for by key (entertainment, programmes, series, kids home). */
+const ASKED_SECTION_KEYS = ['entertainment', 'comedy', 'classics', 'pranks', 'comedy-series', 'tv-docs-nature', 'tv-adventure', 'tv-lifestyle', 'series', 'toddler', 'cartoons'];
+
+interface LiveFiles {
+  channels: Channel[];
+  categories: unknown;
+  sections: unknown;
+  nowPlaying: unknown;
+  kidsChannels: unknown;
+}
+
+/** What the live screens rely on beyond the record shapes: categories, sections and guide agree with the channels. */
+function liveTvProblems({ channels, categories, sections, nowPlaying, kidsChannels }: LiveFiles): string[] {
+  const problems: string[] = [];
+  const categoryOf = new Map(channels.map((entry) => [entry.id, entry.category ?? '']));
+  const names = new Set(Array.isArray(categories) ? categories.map((entry: ChannelCategory) => entry?.name) : []);
+  const used = new Set(categoryOf.values());
+  for (const category of used) if (category !== '' && !names.has(category)) problems.push(`channels/categories.json: category ${category} of channels/all.json is missing`);
+  for (const name of names) if (!used.has(name as string)) problems.push(`channels/categories.json: category ${name} has no channel`);
+
+  const list = Array.isArray(sections) ? (sections as ProgramSection[]) : [];
+  const keys = new Set(list.map((section) => section.key));
+  for (const key of ASKED_SECTION_KEYS) if (!keys.has(key)) problems.push(`channels/programs-24h.json: no section ${key}`);
+  // The channel list hides every programme and season id: one that is another channel's id hides that channel.
+  const named = new Map<number, string>();
+  for (const entry of channels) {
+    named.set(entry.id, entry.name);
+    for (const variant of entry.regionalVariants ?? []) named.set(variant.id, variant.name ?? '');
+  }
+  for (const program of list.flatMap((section) => section.programs ?? [])) {
+    if (!named.has(program.id)) problems.push(`channels/programs-24h.json: programme ${program.id} is not a channel of channels/all.json`);
+    for (const season of program.seasonVariants ?? []) {
+      if (named.has(season.id) && named.get(season.id) !== season.name) problems.push(`channels/programs-24h.json: season ${season.id} of ${program.name} has the id of ${named.get(season.id)}`);
+    }
+  }
+  // Every category the channel list lists has channels it shows (programme channels it leaves to the programme pages).
+  const ids = programmeChannelIds(list);
+  for (const category of LISTED_CATEGORIES) {
+    if (!channels.some((entry) => entry.category === category && !isHiddenChannel(entry, category, ids, false))) problems.push(`channels/all.json: no channel the list shows under the listed category ${category}`);
+  }
+  if (!channels.some((entry) => entry.category && !LISTED_CATEGORIES.has(entry.category) && !isHiddenChannel(entry, 'Todos', ids, false))) {
+    problems.push('channels/all.json: no channel of an unlisted category is listed by its name');
+  }
+
+  const guide = (nowPlaying ?? {}) as Partial<EnrichedNowPlaying>;
+  for (const [group, items] of Object.entries(guide)) {
+    for (const item of Array.isArray(items) ? (items as NowOnAirItem[]) : []) {
+      if (!categoryOf.has(item.channelId)) problems.push(`epg/now-enriched.json.${group}: channel ${item.channelId} is not in channels/all.json`);
+      if (Date.parse(item.endTime) <= Date.parse(item.startTime)) problems.push(`epg/now-enriched.json.${group}: programme on ${item.channelId} ends before it starts`);
+    }
+  }
+  if (guide.movies?.some((item) => !item.program || item.program.type === 'tv')) problems.push('epg/now-enriched.json.movies: a programme that is not a film');
+  if (!guide.movies?.length || !guide.featured?.length) problems.push('epg/now-enriched.json: no films or no featured programmes on air');
+
+  const kids = Array.isArray(kidsChannels) ? (kidsChannels as Channel[]) : [];
+  if (!kids.some((entry) => entry.programMetadata?.poster)) problems.push('infantil/channels.json: no channel shows its programme with a poster');
+  return problems;
+}
+
 async function exists(file: string): Promise<boolean> {
   return stat(file).then(
     (info) => info.isFile(),
@@ -398,12 +485,21 @@ export async function checkDemoData(dir: string): Promise<string[]> {
   const all = ((await load('channels/all.json')) ?? []) as Channel[];
   if (!all.some((entry) => /\.ts$/.test(entry.stream_url ?? ''))) problems.push('channels/all.json: no ".ts" stream address');
   if (!all.some((entry) => entry.category === 'Jogos do Dia' && /^\d{2}:\d{2} - .+ x .+$/.test(entry.name))) problems.push('channels/all.json: no match-day channel');
-  await expect('channels/categories.json', listOf(text));
+  await expect('channels/categories.json', listOf(channelCategory));
   await expect('channels/bundles.json', listOf(shape({ key: text, label: text, logo: nullable(text), channels: listOf(channel) }, ['key', 'label', 'channels'])));
   await expect('channels/programs-24h.json', listOf(shape({ key: text, label: text, programs: listOf(channel) }, ['key', 'label', 'programs'])));
   await expect('channels/sports-today.json', listOf(sportsEvent));
-  await expect('epg/now.json', listOf(shape({ title: text, startTime: isoTime }, ['title'])));
-  await expect('epg/now-enriched.json', shape({ featured: listOf(shape({})), movies: listOf(shape({})), sports: listOf(shape({})), all: listOf(shape({})) }, ['featured', 'movies', 'sports', 'all']));
+  await expect('epg/now.json', listOf(nowOnAirItem));
+  await expect('epg/now-enriched.json', nowPlaying);
+  problems.push(
+    ...liveTvProblems({
+      channels: all,
+      categories: await load('channels/categories.json'),
+      sections: await load('channels/programs-24h.json'),
+      nowPlaying: await load('epg/now-enriched.json'),
+      kidsChannels: await load('infantil/channels.json'),
+    }),
+  );
 
   // Football.
   await checkFootballFiles(expect, problems);

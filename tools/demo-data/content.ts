@@ -228,8 +228,8 @@ export const BROADCAST_CHANNELS: { name: string; category: string; regions?: str
   { name: 'SporTV 3', category: 'Esportes' },
   { name: 'ESPN', category: 'Esportes' },
   { name: 'ESPN 2', category: 'Esportes' },
-  { name: 'Premiere Clubes', category: 'Esportes' },
-  { name: 'Premiere 2', category: 'Esportes' },
+  { name: 'Premiere Clubes', category: 'Futebol' },
+  { name: 'Premiere 2', category: 'Futebol' },
   { name: 'DAZN 1', category: 'Esportes' },
   { name: 'CazéTV', category: 'Esportes' },
   { name: 'Band Sports', category: 'Esportes' },
@@ -248,8 +248,9 @@ export const BROADCAST_CHANNELS: { name: string; category: string; regions?: str
   { name: 'National Geographic', category: 'Documentários' },
   { name: 'History', category: 'Documentários' },
   { name: 'Animal Planet', category: 'Documentários' },
-  { name: 'BBB 24h Câmera 1', category: 'Reality' },
-  { name: 'BBB 24h Câmera 2', category: 'Reality' },
+  // Listed in the channel guide by their names, whatever their category.
+  { name: 'BBB 24h Câmera 1', category: 'Entretenimento' },
+  { name: 'BBB 24h Câmera 2', category: 'Entretenimento' },
   { name: 'Rádio Jovem Pan FM', category: 'Radio' },
   { name: 'Rádio CBN', category: 'Radio' },
   { name: 'Rádio Band News FM', category: 'Radio' },
@@ -331,19 +332,45 @@ export const PROGRAM_SECTIONS: {
   },
 ];
 
+/**
+ * Categories of the filler channels: those the channel guide lists, less the match-day and kids
+ * ones (made apart), and "Entretenimento". The other categories of the set ("Anime", "24 Horas")
+ * belong to named channels only.
+ */
 export const CHANNEL_CATEGORIES = [
   'TV Aberta',
   'Notícias',
   'Esportes',
-  'Jogos do Dia',
   'Filmes e Séries',
   'Entretenimento',
   'Documentários',
-  'Reality',
+  'Variedades',
+  'Religiosos',
   'Radio',
-  'Anime',
-  '24 Horas',
-  'Infantil',
+];
+
+/**
+ * Channels of the guide's listed categories that the broadcast list lacks, made after every other
+ * channel so that those keep their ids; `qualities` fixes what a channel offers.
+ */
+export const LISTED_CATEGORY_CHANNELS: { name: string; category: string; qualities?: string[] }[] = [
+  { name: 'Globo 4K', category: '4K', qualities: ['UHD', 'FHD', 'HD'] },
+  { name: 'Telecine 4K', category: '4K', qualities: ['UHD', 'FHD'] },
+  { name: 'Nat Geo 4K', category: '4K', qualities: ['UHD', 'HD'] },
+  { name: 'Goat', category: 'Futebol' },
+  // The other kids, documentary and film channels are programme channels, which the channel list leaves to the programme pages.
+  { name: 'Gloob', category: 'Infantil' },
+  { name: 'Nickelodeon', category: 'Infantil' },
+  { name: 'Discovery Science', category: 'Documentários' },
+  { name: 'Smithsonian Channel', category: 'Documentários' },
+  { name: 'Studio Universal', category: 'Filmes e Séries' },
+  { name: 'Space', category: 'Filmes e Séries' },
+  { name: 'Canção Nova', category: 'Religiosos' },
+  { name: 'Rede Século 21', category: 'Religiosos' },
+  { name: 'TV Evangelizar', category: 'Religiosos' },
+  { name: 'Polishop TV', category: 'Variedades' },
+  { name: 'Canal Rural', category: 'Variedades' },
+  { name: 'TV Escola', category: 'Variedades' },
 ];
 
 export const TEAMS = [

@@ -77,6 +77,11 @@ describe('demo data generator', () => {
     expect(channels).toHaveLength(10_000);
     const ids = [...channels.map((channel) => channel.id), ...channels.flatMap((channel) => (channel.regionalVariants ?? []).map((variant) => variant.id))];
     expect(new Set(ids).size).toBe(ids.length);
+    // Seasons of a programme's own were numbered from its channel's id (id × 100 + season), so at
+    // this size they took other channels' ids and the channel list hid those channels.
+    const names = new Map(channels.map((channel) => [channel.id, channel.name]));
+    const seasons = (files.get('channels/programs-24h.json') as ProgramSection[]).flatMap((section) => section.programs.flatMap((program) => program.seasonVariants ?? []));
+    expect(seasons.filter((season) => names.has(season.id) && names.get(season.id) !== season.name)).toEqual([]);
   });
 
   it('holds programme sections of every size under the keys the screens ask for, each programme a channel of the file', () => {

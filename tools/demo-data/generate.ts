@@ -11,13 +11,16 @@ import type {
   CastMember,
   CatalogItem,
   Channel,
+  ChannelCategory,
   ChannelFallback,
   ClassRecord,
+  EnrichedNowPlaying,
   EpisodeInfo,
   HomeData,
   IdMap,
   MovieDetail,
   MovieStreamEntry,
+  NowOnAirItem,
   ProgramSection,
   RegionalVariant,
   SearchIndexEntry,
@@ -37,6 +40,7 @@ import {
   FIRST_NAMES,
   ENTERTAINMENT_CHANNEL_NAMES,
   KIDS_CHANNEL_NAMES,
+  LISTED_CATEGORY_CHANNELS,
   PROGRAM_SECTIONS,
   KIDS_TITLES,
   LAST_NAMES,
@@ -492,10 +496,10 @@ export function buildDemoFiles(options: Omit<DemoDataOptions, 'outDir'>): Files 
   const live = (provider: number, id: number, quality: string | null, ext = 'm3u8') =>
     `${streamBase}${provider === 1 ? '' : `/p${provider}`}/live/__USER__/__PASS__/${id}.${ext}${quality ? `?q=${QUALITY_HEIGHT[quality]}` : ''}`;
   const qualitySets: string[][] = [['FHD', 'HD', 'SD'], ['HD', 'SD'], ['UHD', 'FHD', 'HD'], ['FHD', 'HD'], ['HD']];
-  const makeChannel = (name: string, category: string, random: Random, extra: Partial<Channel> = {}): Channel => {
+  const makeChannel = (name: string, category: string, random: Random, extra: Partial<Channel> = {}, offered?: string[]): Channel => {
     const id = nextChannelId++;
-    const plainTs = random.chance(0.2);
-    const qualities = plainTs ? ['HD'] : random.pick(qualitySets);
+    const plainTs = offered ? false : random.chance(0.2);
+    const qualities = offered ?? (plainTs ? ['HD'] : random.pick(qualitySets));
     const byQuality: StreamsByQuality = {};
     if (!plainTs) for (const quality of qualities) byQuality[quality] = live(1, id, quality);
     const fallbacks: ChannelFallback[] = [];
@@ -505,7 +509,7 @@ export function buildDemoFiles(options: Omit<DemoDataOptions, 'outDir'>): Files 
       fallbacks.push({ provider_id: provider, streams_by_quality: table });
     }
     const tags: Record<string, boolean> = { hd: qualities.some((quality) => quality !== 'SD') };
-    if (category === 'Esportes' || category === 'Jogos do Dia') tags.esportes = true;
+    if (category === 'Esportes' || category === 'Futebol' || category === 'Jogos do Dia') tags.esportes = true;
     if (category === 'Radio') tags.radio = true;
     if (category === '24 Horas') tags['24h'] = true;
     return {
@@ -543,9 +547,9 @@ export function buildDemoFiles(options: Omit<DemoDataOptions, 'outDir'>): Files 
   const fillers =
     options.channels === undefined
       ? size.channelsExtra
-      : Math.max(0, options.channels - channels.length - MATCH_DAY_CHANNEL_COUNT - ENTERTAINMENT_CHANNEL_NAMES.length);
+      : Math.max(0, options.channels - channels.length - MATCH_DAY_CHANNEL_COUNT - ENTERTAINMENT_CHANNEL_NAMES.length - LISTED_CATEGORY_CHANNELS.length);
   for (let i = 0; i < fillers; i++) {
-    const category = channelRandom.pick(CHANNEL_CATEGORIES.filter((entry) => entry !== 'Jogos do Dia' && entry !== 'Infantil'));
+    const category = channelRandom.pick(CHANNEL_CATEGORIES);
     const name = `TV ${cities[i % cities.length]} ${category === 'Radio' ? 'FM' : ''}${Math.floor(i / cities.length) + 1}`.replace('  ', ' ');
     channels.push(makeChannel(name, category, channelRandom, channelRandom.chance(0.03) ? { unavailable: true } : {}));
   }
@@ -560,6 +564,7 @@ export function buildDemoFiles(options: Omit<DemoDataOptions, 'outDir'>): Files 
   channels.splice(firstSports, 0, ...matchDayChannels);
   // Made last, so that every other channel keeps its id and its draws.
   for (const name of ENTERTAINMENT_CHANNEL_NAMES) channels.push(makeChannel(name, 'Entretenimento', channelRandom));
+  for (const { name, category, qualities } of LISTED_CATEGORY_CHANNELS) channels.push(makeChannel(name, category, channelRandom, {}, qualities));
 
   // -------------------------------------------------------------------------------------------
   // Kids catalogue and channels (their playable data live in the general files, found by name).
@@ -890,13 +895,23 @@ interface ChannelContext {
  * The 24-hour programme sections of `PROGRAM_SECTIONS`, each programme a copy of its channel: a
  * grouped kids programme takes its first season channel's id and carries every season channel
  * as a season variant; a programme with `seasons` carries that many season variants of its own.
+ * Those seasons are numbered after every channel and regional edition (one number per channel
+ * and season, whichever sections show it): the channel list hides every season id, so a season
+ * that took a channel's id would hide that channel.
  */
 function programSections(channels: readonly Channel[]): ProgramSection[] {
   const find = (label: string) => {
     const [, name, category] = /^(.*?)(?: \[(.+)\])?$/.exec(label) as RegExpExecArray;
     return channels.find((channel) => channel.name === name && (category === undefined || channel.category === category));
   };
-  const season = (channel: Channel, number: number, id = channel.id * 100 + number): SeasonVariant => ({
+  let nextSeasonId = 1 + Math.max(...channels.flatMap((channel) => [channel.id, ...(channel.regionalVariants ?? []).map((variant) => variant.id)]));
+  const seasonIds = new Map<string, number>();
+  const ownSeasonId = (channel: Channel, number: number) => {
+    const key = `${channel.id}-${number}`;
+    if (!seasonIds.has(key)) seasonIds.set(key, nextSeasonId++);
+    return seasonIds.get(key) as number;
+  };
+  const season = (channel: Channel, number: number, id = ownSeasonId(channel, number)): SeasonVariant => ({
     id,
     name: `${channel.name.replace(/ 24h$/, '').replace(/ T\d+$/, '')} T${number}`,
     season: number,
@@ -936,7 +951,9 @@ function writeChannelFiles(files: Files, built: Built, context: ChannelContext):
   files.put('channels/popular.json', channels.slice().sort((a, b) => (score.get(b.id) ?? 0) - (score.get(a.id) ?? 0)));
   files.put('channels/featured.json', channels.filter((channel) => ['TV Aberta', 'Esportes', 'Notícias'].includes(channel.category ?? '')).slice(0, 12));
   files.put('channels/bbb.json', channels.filter((channel) => channel.name.startsWith('BBB')));
-  files.put('channels/categories.json', [...new Set(channels.map((channel) => channel.category as string))]);
+  // One record per category, in the order the guide first shows it.
+  const categories: ChannelCategory[] = [...new Set(channels.map((channel) => channel.category as string))].map((name) => ({ name }));
+  files.put('channels/categories.json', categories);
   const named = (pattern: RegExp) => channels.filter((channel) => pattern.test(channel.name));
   const bundles: StreamingBundle[] = [
     { key: 'globoplay', label: 'Globoplay', logo: '/l-globoplay-1.jpg', channels: named(/^(Globo|GloboNews|Multishow|GNT|Viva)\b/) },
@@ -947,36 +964,76 @@ function writeChannelFiles(files: Files, built: Built, context: ChannelContext):
 
   files.put('channels/programs-24h.json', programSections(channels));
   files.put('anime/channels.json', channels.filter((channel) => channel.category === 'Anime'));
+  writeGuideFiles(files, built, { now, random });
+}
 
-  // Programme guide: what is on now on each channel, and the enriched now-playing record.
-  const slot = 30 * 60_000;
-  const start = Math.floor(now / slot) * slot;
-  const shows = ['Jornal da Manhã', 'Sessão da Tarde', 'Novela das Nove', 'Futebol ao Vivo', 'Globo Repórter', 'Programa do Ratinho', 'Domingão', 'Filme: Tropa de Elite', 'Mais Você', 'Encontro'];
-  const now_: Record<string, unknown>[] = channels
+/** Channel categories whose programmes are films or series of the catalogue. */
+const FILM_CATEGORIES = new Set(['Filmes e Séries', '4K']);
+const SERIES_CATEGORIES = new Set(['Entretenimento', 'Documentários', '24 Horas', 'Variedades']);
+const SPORTS_CATEGORIES = new Set(['Esportes', 'Futebol', 'Jogos do Dia']);
+
+/**
+ * The programme guide of the moment of generation: what is on now on each channel (radio aside),
+ * as the enriched now-playing record carries it. Films and series come from the catalogue with
+ * their art and facts; the other programmes carry a title and a text only. Every programme began
+ * before the moment of generation and ends after it.
+ */
+function writeGuideFiles(files: Files, built: Built, context: ChannelContext): void {
+  const { random, now } = context;
+  const films = built.movies.filter((item) => item.cls?.k === 'l' && item.poster);
+  const shows = built.series.filter((item) => item.cls?.k === 'l' && item.poster);
+  const cartoons = built.series.filter((item) => item.cls?.k === 'c' && (item.cls.a === 'k' || item.cls.a === 'f') && item.poster);
+  const anime = built.series.filter((item) => item.cls?.k === 'a' && item.poster);
+  const studioShows = ['Jornal da Manhã', 'Sessão da Tarde', 'Novela das Nove', 'Globo Repórter', 'Programa do Ratinho', 'Domingão', 'Mais Você', 'Encontro'];
+  const minute = 60_000;
+  const categoryOf = new Map(built.channels.map((channel) => [channel.id, channel.category ?? '']));
+  const onAir = built.channels
     .filter((channel) => channel.category !== 'Radio')
     .slice(0, 200)
-    .map((channel) => {
-      const title = channel.category === 'Jogos do Dia' ? String(channel.nowPlaying) : random.pick(shows);
-      return {
+    .map((channel, index): NowOnAirItem => {
+      const category = channel.category ?? '';
+      const length = random.pick([30, 60, 90, 120]);
+      // Begun up to a little before its end; starts fall on five-minute marks, as guides write them.
+      const start = Math.floor((now - random.int(1, length - 10) * minute) / (5 * minute)) * 5 * minute;
+      const end = start + length * minute;
+      const item: NowOnAirItem = {
         channelId: channel.id,
         channelName: channel.name,
-        logo: channel.logo,
-        title,
-        displayTitle: title,
+        channelLogo: channel.logo ?? null,
+        title: '',
         startTime: new Date(start).toISOString(),
-        endTime: new Date(start + (random.int(1, 4) * slot)).toISOString(),
-        category: channel.category,
-        type: channel.category === 'Jogos do Dia' || channel.category === 'Esportes' ? 'sport' : title.startsWith('Filme') ? 'movie' : 'show',
-        progress: random.int(5, 95),
+        endTime: new Date(end).toISOString(),
+        minutesRemaining: Math.max(0, Math.round((end - now) / minute)),
       };
+      const pool = FILM_CATEGORIES.has(category) ? films : SERIES_CATEGORIES.has(category) ? shows : category === 'Infantil' ? cartoons : category === 'Anime' ? anime : null;
+      const title = pool && pool.length > 0 ? random.pick(pool) : null;
+      if (title) {
+        const name = String(title.title ?? title.name);
+        item.title = name;
+        item.description = title.overview ?? undefined;
+        item.program = {
+          // Some programmes have only a poster, some no rating: the cards fall back on each.
+          backdrop: index % 5 === 4 ? null : title.backdrop,
+          poster: title.poster,
+          type: FILM_CATEGORIES.has(category) ? 'movie' : 'tv',
+          rating: index % 7 === 6 ? 0 : title.rating,
+          displayTitle: name,
+          overview: title.overview,
+        };
+      } else {
+        item.title = category === 'Jogos do Dia' ? String(channel.nowPlaying) : SPORTS_CATEGORIES.has(category) ? 'Futebol ao Vivo' : random.pick(studioShows);
+        item.description = `Ao vivo em ${channel.name}.`;
+      }
+      return item;
     });
-  files.put('epg/now.json', now_);
-  files.put('epg/now-enriched.json', {
-    featured: now_.slice(0, 8),
-    movies: now_.filter((item) => item.type === 'movie'),
-    sports: now_.filter((item) => item.type === 'sport'),
-    all: now_,
-  });
+  files.put('epg/now.json', onAir);
+  const enriched: EnrichedNowPlaying = {
+    featured: onAir.filter((item) => item.program?.backdrop || item.program?.poster).slice(0, 8),
+    movies: onAir.filter((item) => item.program?.type === 'movie'),
+    sports: onAir.filter((item) => SPORTS_CATEGORIES.has(categoryOf.get(item.channelId) ?? '')),
+    all: onAir,
+  };
+  files.put('epg/now-enriched.json', enriched);
 }
 
 function writeUpdatesFile(files: Files, built: Built, now: number, random: Random): void {

@@ -5,8 +5,10 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { generateDemoData } from '@/tools/demo-data/generate';
 import { pointClientAt, startStandIns, type StandIns } from '@/tools/stand-ins/testing';
 import type {
+  CatalogItem,
   Channel,
   ChannelPlayerContext,
+  EnrichedNowPlaying,
   PagedResult,
   SearchIndexEntry,
   SearchResults,
@@ -18,6 +20,7 @@ import type {
 // data set, served by the data host stand-in, with the demo account saved on the device.
 
 const ACCOUNT = { username: 'demo', password: 'vexora2027' };
+const NOW = new Date('2026-12-31T15:20:00Z');
 
 let standIns: StandIns;
 let dataDir: string;
@@ -34,7 +37,7 @@ function withAccount(address: string): string {
 
 beforeAll(async () => {
   dataDir = await mkdtemp(path.join(tmpdir(), 'vexora-demo-channels-'));
-  await generateDemoData({ outDir: dataDir, seed: 7, now: new Date('2026-12-31T15:20:00Z') });
+  await generateDemoData({ outDir: dataDir, seed: 7, now: NOW });
   standIns = await startStandIns({ data: { dir: dataDir }, api: {} });
   guide = await file<Channel[]>('channels/all.json');
 });
@@ -88,6 +91,31 @@ describe('channel lists of the demo data', () => {
       dazn: ['DAZN 1'],
       caze: ['CazéTV'],
     });
+  });
+});
+
+describe('programmes on air in the demo data', () => {
+  it('answers every programme on a channel of the guide, on air at the time of writing, the films among the movies by their catalogue titles', async () => {
+    const ask = await freshRouter();
+    const onAir = await ask<EnrichedNowPlaying>('/api/epg/now-enriched?filter=programs');
+    const names = new Map(guide.map((channel) => [channel.id, channel.name]));
+    for (const item of onAir.all) {
+      expect(names.get(item.channelId)).toBe(item.channelName);
+      const [start, end] = [Date.parse(item.startTime), Date.parse(item.endTime)];
+      expect(start <= NOW.getTime() && NOW.getTime() < end).toBe(true);
+      expect(item.minutesRemaining).toBe(Math.round((end - NOW.getTime()) / 60_000));
+    }
+    // The movies page hides a film the viewer has seen by its title, so films on air carry the catalogue's.
+    const titles = new Set((await file<CatalogItem[]>('movies/all.json')).map((movie) => movie.title));
+    expect(onAir.movies.length).toBeGreaterThan(0);
+    for (const item of onAir.movies) {
+      expect(item.program?.type).toBe('movie');
+      expect(titles).toContain(item.program?.displayTitle);
+    }
+    expect(onAir.featured.length).toBeGreaterThan(1);
+    expect(onAir.featured.every((item) => item.program?.backdrop || item.program?.poster)).toBe(true);
+    expect(onAir.all.some((item) => item.program?.type === 'tv')).toBe(true);
+    expect(onAir.sports.map((item) => item.channelId)).toContain(guide.find((channel) => channel.category === 'Jogos do Dia')!.id);
   });
 });
 

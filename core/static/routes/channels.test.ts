@@ -179,7 +179,7 @@ describe('channel lists', () => {
 
 describe('stored channel and programme-guide files', () => {
   const stored = {
-    'channels/categories.json': ['Abertos', 'Esportes'],
+    'channels/categories.json': [{ name: 'TV Aberta' }, { name: 'Esportes' }],
     'channels/featured.json': [RECORD],
     'channels/programs-24h.json': [{ key: 'novelas', label: 'Novelas', programs: [RECORD] }],
     'channels/bbb.json': [GLOBO],

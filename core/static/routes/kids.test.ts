@@ -209,6 +209,8 @@ describe('kids channels', () => {
       'Discovery Kids',
       'Dragon Ball',
       'Galinha Pintadinha 24h',
+      'Gloob',
+      'Nickelodeon',
       'Patrulha Canina 24h',
       'Peppa Pig',
       'Pica Pau 24h',

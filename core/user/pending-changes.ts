@@ -4,10 +4,11 @@
  * Stored as a JSON list of `PendingChange` under STORAGE_KEYS.pendingChanges
  * ("vexora_pending_changes"): favourite additions and removals, hides of one title or of all,
  * and dislikes taken back, until the server takes them; history writes only while they wait for
- * their timer or their answer (a failed one is lost, as every failed progress push is). Written when such a change is pushed, when the server
- * confirms it, and when a pull no longer needs a confirmed one. Every step reads the list from the
- * device store, changes it and writes it back within one call, so two tabs never write back a
- * stale copy over each other's changes; nothing is kept in memory between steps.
+ * their timer or their answer (a failed one is lost, as every failed progress push is). Written
+ * when such a change is pushed, when the server confirms it, and when a pull no longer needs a
+ * confirmed one. Every step reads the list from the device store, changes it and writes it back
+ * within one call, so two tabs never write back a stale copy over each other's changes; nothing
+ * is kept in memory between steps.
  *
  * Each change belongs to an account (its user id as text): the one signed in when it was made,
  * or, while no server session is held, the account the device's favourites were last aligned

@@ -13,6 +13,7 @@
 
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import type { CastMember } from '@/core/static/types';
+import { isRecord } from '@/core/user';
 
 const CAST_FILES = '/data/movies/';
 
@@ -21,9 +22,6 @@ export interface MovieCastEntry {
   cast?: unknown[];
   castDetailed?: CastMember[];
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 async function readJson(address: string): Promise<unknown> {
   try {

@@ -63,13 +63,20 @@ const OPS = new Set(Object.keys(SLOT_OF));
 
 export const titleKeyOf = (contentType: string, contentId: number) => `${contentType}:${contentId}`;
 
-function sameSlot(a: Pick<PendingChange, 'op' | 'account' | 'contentType' | 'contentId'>, b: typeof a): boolean {
+type Slot = Pick<PendingChange, 'op' | 'account' | 'contentType' | 'contentId'>;
+
+function sameSlot(a: Slot, b: Slot): boolean {
   return (
     SLOT_OF[a.op] === SLOT_OF[b.op] &&
     a.account === b.account &&
     a.contentType === b.contentType &&
     a.contentId === b.contentId
   );
+}
+
+/** The same kind of change in the same place; with `at`, that very record and not a later one. */
+function isRecordOf(other: PendingChange, change: Slot & { at?: number }): boolean {
+  return other.op === change.op && sameSlot(other, change) && (change.at === undefined || other.at === change.at);
 }
 
 function isChange(value: unknown): value is PendingChange {
@@ -163,29 +170,23 @@ export function recordPendingChanges(...recorded: PendingChange[]): boolean {
  * Takes a change off the list, confirmed or not (a later change made it void). With `at`, only
  * that very record goes, not a later one in its place.
  */
-export function dropPendingChange(
-  change: Pick<PendingChange, 'op' | 'account' | 'contentType' | 'contentId'> & { at?: number },
-): void {
+export function dropPendingChange(change: Slot & { at?: number }): void {
   updatePendingChanges((changes) => {
-    const kept = changes.filter(
-      (other) => !(other.op === change.op && sameSlot(other, change) && (change.at === undefined || other.at === change.at)),
-    );
+    const kept = changes.filter((other) => !isRecordOf(other, change));
     return kept.length === changes.length ? null : kept;
   });
 }
 
 /** Whether this very record is still listed and unconfirmed (no later change took its place). */
 export function isStillPending(change: PendingChange): boolean {
-  return readPendingChanges().some(
-    (other) => other.op === change.op && sameSlot(other, change) && other.at === change.at && other.confirmedAt === undefined,
-  );
+  return readPendingChanges().some((other) => isRecordOf(other, change) && other.confirmedAt === undefined);
 }
 
 /** Marks the recorded change as taken by the server; a newer change in its place is left alone. */
 export function confirmPendingChange(change: PendingChange): void {
   const confirmedAt = stamp();
   updatePendingChanges((changes) => {
-    const index = changes.findIndex((other) => sameSlot(other, change) && other.op === change.op && other.at === change.at);
+    const index = changes.findIndex((other) => isRecordOf(other, change));
     if (index < 0) return null;
     return changes.map((other, at) => (at === index ? { ...other, confirmedAt } : other));
   });

@@ -263,6 +263,38 @@ describe('changes the server has not confirmed', () => {
     await runFullSync();
     expect(getLocalHistory()[0].position).toBe(1500);
   });
+
+  // Regression: a position write that never got its answer kept the title's later positions from other devices off this device.
+  it.each([
+    [
+      'the server refused',
+      async () => {
+        api().faults.set('POST /api/user/history', { status: 503 });
+        await vi.advanceTimersByTimeAsync(500);
+        await until(() => requests('/api/user/history', 'POST').length === 1);
+        api().faults.clear();
+      },
+    ],
+    [
+      'a page closed before its answer left behind',
+      async () => {
+        resetSyncStateForTests();
+        vi.setSystemTime(Date.now() + 30_000);
+      },
+    ],
+  ])('lets a newer server position win over a write %s, and does not send that write again', async (_case, end) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const write = { contentId: 1, contentType: 'movie', position: 900, duration: 1200, completed: false, source: 'normal' };
+    upsertLocalHistory(write);
+    pushHistoryEntry(write);
+    await end();
+    const sent = requests('/api/user/history', 'POST').length;
+
+    server().history.push(watched(1, new Date(Date.now() + 60_000).toISOString(), 1500));
+    await syncAgain();
+    expect(getLocalHistory()[0].position).toBe(1500);
+    expect(requests('/api/user/history', 'POST')).toHaveLength(sent);
+  });
 });
 
 describe('a server that fails or answers oddly', () => {

@@ -14,7 +14,7 @@
  */
 import { getLiveApiBase } from '@/core/static/loader';
 import type { ContentKind } from '@/core/static/types';
-import { isRecord, nowIso, readStoredJson, readStoredText, writeStoredText } from './device-store';
+import { isRecord, nowIso, readStoredJson, readStoredText, readStoredTextOrThrow, writeStoredText } from './device-store';
 import { mergeDislikesFromServer, type ServerDislike } from './dislikes';
 import { getLocalFavorites, replaceLocalFavorites, type FavoriteRecord } from './favorites';
 import { addLocalFavoriteTeam, getLocalFavoriteTeams } from './favorite-teams';
@@ -78,17 +78,7 @@ const FAILED: Answer = { ok: false, data: undefined };
 // Who is signed in, read afresh for every request.
 
 function storedToken(): string | null {
-  return localStorage.getItem(STORAGE_KEYS.token);
-}
-
-function storedUser(): { id?: unknown; username?: unknown } | null {
-  const user = readStoredJson(STORAGE_KEYS.user);
-  return user && typeof user === 'object' ? (user as { id?: unknown; username?: unknown }) : null;
-}
-
-function storedUserId(): number | null {
-  const id = storedUser()?.id;
-  return typeof id === 'number' && Number.isInteger(id) && id > 0 ? id : null;
+  return readStoredTextOrThrow(STORAGE_KEYS.token);
 }
 
 /**
@@ -106,12 +96,11 @@ export function isSyncEnabled(): boolean {
  * keeps per account is left alone for it.
  */
 function serverUserId(): number | null {
-  const id = storedUserId();
-  if (id === null) return null;
-  const user = storedUser();
-  if (id === 1 && typeof user?.username === 'string' && storedToken() === deriveLocalToken(user.username)) {
-    return null;
-  }
+  const user = readStoredJson(STORAGE_KEYS.user);
+  if (!isRecord(user)) return null;
+  const { id, username } = user;
+  if (typeof id !== 'number' || !Number.isInteger(id) || id <= 0) return null;
+  if (id === 1 && typeof username === 'string' && storedToken() === deriveLocalToken(username)) return null;
   return id;
 }
 
@@ -476,13 +465,16 @@ function mayPull(resource: Resource): boolean {
 
 const isTime = (value: unknown): value is string => typeof value === 'string' && !Number.isNaN(Date.parse(value));
 
+/** A server record naming a title as the device stores keep it: a whole id of 0 or more and a content type. */
+function isTitleRecord(item: unknown): item is Record<string, unknown> & { contentId: number; contentType: string } {
+  return isRecord(item) && validId(item.contentId) && typeof item.contentType === 'string' && item.contentType !== '';
+}
+
 function serverFavorites(data: unknown[]): FavoriteRecord[] {
   const seen = new Set<string>();
   const records: FavoriteRecord[] = [];
   for (const item of data) {
-    if (!isRecord(item) || !validId(item.contentId) || typeof item.contentType !== 'string' || item.contentType === '') {
-      continue;
-    }
+    if (!isTitleRecord(item)) continue;
     const key = titleKey(item.contentType, item.contentId);
     if (seen.has(key)) continue;
     seen.add(key);
@@ -562,10 +554,7 @@ const finiteAtLeastZero = (value: unknown): value is number =>
 
 /** A server history item as the device stores it, or null when the store's rules refuse it. */
 function serverHistoryEntry(item: unknown): HistoryEntry | null {
-  if (!isRecord(item) || !validId(item.contentId) || typeof item.contentType !== 'string' || item.contentType === '') {
-    return null;
-  }
-  if (!finiteAtLeastZero(item.position) || !isTime(item.timestamp)) return null;
+  if (!isTitleRecord(item) || !finiteAtLeastZero(item.position) || !isTime(item.timestamp)) return null;
   const entry: HistoryEntry = {
     contentId: item.contentId,
     contentType: item.contentType,

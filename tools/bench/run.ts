@@ -29,6 +29,7 @@ import type { HistoryEntry } from '../../core/user/history';
 import { generateDemoData } from '../demo-data/generate';
 import { type DataHost, createDataHost } from '../stand-ins/data-host';
 import type { BenchPage, Call, FloorRequest } from './page';
+import { type Spread, median, percentile, spread } from './stats';
 
 const { values } = parseArgs({
   options: {
@@ -123,12 +124,6 @@ interface Figures {
   /** How many rounds missed the warm and the cold target. */
   roundsMissed: { warm: number; cold: number };
   rounds: Round[];
-}
-
-interface Spread {
-  median: number;
-  min: number;
-  max: number;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -357,17 +352,6 @@ function wavesOf(files: FetchedFile[], dataBase: string): FloorRequest[][] {
   return waves;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-}
-
 async function measure(browser: Browser, pageUrl: string, dataHost: DataHost, answer: Answer): Promise<Round> {
   const flat = answer.layout === 'flat';
   if (flat) dataHost.faults.set('series/episodes/index.json', { off: true });
@@ -425,7 +409,6 @@ async function measure(browser: Browser, pageUrl: string, dataHost: DataHost, an
 
 /** The median round (by cold over floor, and by warm p95) and the spread of both. */
 function summarise(answer: Answer, rounds: Round[]): Figures {
-  const spread = (values: number[]): Spread => ({ median: median(values), min: Math.min(...values), max: Math.max(...values) });
   const timesFloor = spread(rounds.map((round) => round.coldMs / round.floorMs));
   const warmP95Ms = spread(rounds.map((round) => round.warmP95Ms));
   // The round whose cold figure is the median one gives the cold, floor, bytes and files.

@@ -34,6 +34,7 @@ import { buildDemoFiles } from '../demo-data/generate';
 import { createImageService } from '../stand-ins/image-service';
 import { refuseOutsideRequests, routeVideoApi } from '../stand-ins/playwright';
 import type { BenchRow, BenchVariant, UiBenchPage } from './ui-page';
+import { percentile } from './stats';
 
 const { values } = parseArgs({
   options: {
@@ -200,12 +201,6 @@ const GESTURE_STEPS: Record<Gesture, (page: Page) => Promise<void>> = {
 
 // ---------------------------------------------------------------------------------------------
 // Figures.
-
-function percentile(values: number[], p: number): number {
-  if (values.length === 0) return NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-}
 
 async function measurePage(browser: Browser, url: string, variant: BenchVariant, rows: BenchRow[], imageBase: string): Promise<PageFigures> {
   const opened = await openPage(browser, url, variant, rows, imageBase);

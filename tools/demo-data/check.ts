@@ -37,6 +37,14 @@ import { genreSlug } from './generate';
 
 type Check = (value: unknown, at: string, problems: string[]) => void;
 
+/** What the rules over several files work with: the set's folder, its files read once each, and the problems found. */
+interface CheckContext {
+  dir: string;
+  load: (file: string) => Promise<unknown>;
+  expect: (file: string, check: Check) => Promise<unknown>;
+  problems: string[];
+}
+
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -84,6 +92,12 @@ const mapOf =
 const isoTime: Check = (value, at, problems) => {
   if (typeof value !== 'string' || Number.isNaN(Date.parse(value))) problems.push(`${at}: expected a date-time`);
 };
+/** Text that `pattern` accepts; the problem says what was `expected`. */
+const textMatching =
+  (pattern: RegExp, expected: string): Check =>
+  (value, at, problems) => {
+    if (typeof value !== 'string' || !pattern.test(value)) problems.push(`${at}: expected ${expected}`);
+  };
 
 /** A record check whose field names must be fields of `T`; `required` ones must be present. */
 function shape<T>(fields: { [K in keyof T & string]?: Check }, required: (keyof T & string)[] = []): Check {
@@ -101,6 +115,7 @@ const streamAddress: Check = (value, at, problems) => {
   if (!value.includes('__USER__') || !value.includes('__PASS__')) problems.push(`${at}: stream address without placeholders`);
 };
 const qualityTable = mapOf(streamAddress, /^(UHD|FHD|HD|SD)$/);
+const TRENDING_CATEGORIES = ['trending_week', 'popular', 'now_playing'];
 
 const catalogItem = shape<CatalogItem>(
   {
@@ -126,7 +141,7 @@ const catalogItem = shape<CatalogItem>(
     isAnime: flag,
     trailerUrl: nullable(text),
     ageGroup: oneOf('baby', 'toddler', 'kids'),
-    _trendingCategory: oneOf('trending_week', 'popular', 'now_playing'),
+    _trendingCategory: oneOf(...TRENDING_CATEGORIES),
     _trendingRank: whole,
     createdAt: isoTime,
     episodes_count: whole,
@@ -251,20 +266,23 @@ const searchEntry = shape<SearchIndexEntry>(
 const updateItem = shape<UpdatesIndexItem>(
   {
     action: oneOf('new_movie', 'new_series', 'new_episodes', 'removed'),
-    date: (value, at, problems) => {
-      if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(value)) problems.push(`${at}: expected a calendar date`);
-    },
-    time: (value, at, problems) => {
-      if (typeof value !== 'string' || !/^\d{2}:\d{2}$/.test(value)) problems.push(`${at}: expected hours and minutes`);
-    },
+    date: textMatching(/^\d{4}-\d{2}-\d{2}$/, 'a calendar date'),
+    time: textMatching(/^\d{2}:\d{2}$/, 'hours and minutes'),
     id: whole,
     type: oneOf('movie', 'series', 'anime'),
     title: text,
+    poster: nullable(text),
+    backdrop: nullable(text),
+    genre: nullable(text),
+    year: nullable(whole),
+    rating: nullable(rating),
+    popularity: nullable(num),
+    k: oneOf('a', 'c', 'l'),
     season: whole,
     episodeCount: whole,
     episodes: text,
   },
-  ['action', 'date', 'id', 'type'],
+  ['action', 'date', 'id', 'type', 'title'],
 );
 const movieStream = shape<MovieStreamEntry>({ url: streamAddress, qualities: qualityTable }, ['url']);
 const variantMap = mapOf(shape({ dub: whole, leg: whole }));
@@ -296,17 +314,13 @@ const nowPlaying = shape<EnrichedNowPlaying>(
 /** The programme sections the pages ask for by key (entertainment, programmes, series, kids home). */
 const ASKED_SECTION_KEYS = ['entertainment', 'comedy', 'classics', 'pranks', 'comedy-series', 'tv-docs-nature', 'tv-adventure', 'tv-lifestyle', 'series', 'toddler', 'cartoons'];
 
-interface LiveFiles {
-  channels: Channel[];
-  categories: unknown;
-  sections: unknown;
-  nowPlaying: unknown;
-  kidsChannels: unknown;
-}
-
 /** What the live screens rely on beyond the record shapes: categories, sections and guide agree with the channels. */
-function liveTvProblems({ channels, categories, sections, nowPlaying, kidsChannels }: LiveFiles): string[] {
-  const problems: string[] = [];
+async function checkLiveTvRecords({ load, problems }: CheckContext): Promise<void> {
+  const channels = ((await load('channels/all.json')) ?? []) as Channel[];
+  const categories = await load('channels/categories.json');
+  const sections = await load('channels/programs-24h.json');
+  const nowPlaying = await load('epg/now-enriched.json');
+  const kidsChannels = await load('infantil/channels.json');
   const categoryOf = new Map(channels.map((entry) => [entry.id, entry.category ?? '']));
   const names = new Set(Array.isArray(categories) ? categories.map((entry: ChannelCategory) => entry?.name) : []);
   const used = new Set(categoryOf.values());
@@ -349,7 +363,6 @@ function liveTvProblems({ channels, categories, sections, nowPlaying, kidsChanne
 
   const kids = Array.isArray(kidsChannels) ? (kidsChannels as Channel[]) : [];
   if (!kids.some((entry) => entry.programMetadata?.poster)) problems.push('infantil/channels.json: no channel shows its programme with a poster');
-  return problems;
 }
 
 async function exists(file: string): Promise<boolean> {
@@ -380,6 +393,7 @@ export async function checkDemoData(dir: string): Promise<string[]> {
     if (data !== undefined) check(data, file, problems);
     return data;
   }
+  const context: CheckContext = { dir, load, expect, problems };
 
   const movieLists = ['all', 'catalog', 'featured', 'top-watched', 'recent', 'top-rated', 'recently-added'];
   for (const name of movieLists) await expect(`movies/${name}.json`, listOf(catalogItem));
@@ -422,16 +436,6 @@ export async function checkDemoData(dir: string): Promise<string[]> {
   // Cast chunks, and a person record for every cast member (the person page opens from the cast).
   const persons = ((await load('persons.json')) ?? {}) as object;
   const castIndex = (await expect('movies/cast-index.json', chunkIndex)) as Record<string, number> | undefined;
-  // A movie detail without a cast of its own has its cast in the cast files.
-  const movieDetailIndex = ((await load('movies/detail/index.json')) ?? {}) as Record<string, number>;
-  for (const n of new Set(Object.values(movieDetailIndex))) {
-    for (const movie of ((await load(`movies/detail/chunk-${n}.json`)) ?? []) as MovieDetail[]) {
-      const own = movie.metadata?.castDetailed ?? movie.metadata?.cast;
-      if (!(Array.isArray(own) && own.length > 0) && !Object.hasOwn(castIndex ?? {}, String(movie.id))) {
-        problems.push(`movies/detail/chunk-${n}.json: movie ${movie.id} has no cast and is not in movies/cast-index.json`);
-      }
-    }
-  }
   for (const n of new Set(Object.values(castIndex ?? {}))) {
     const chunk = ((await expect(`movies/cast-${n}.json`, mapOf(castEntry))) ?? {}) as Record<string, { castDetailed: { tmdbId?: number }[] }>;
     for (const [id, { castDetailed }] of Object.entries(chunk)) {
@@ -491,21 +495,12 @@ export async function checkDemoData(dir: string): Promise<string[]> {
   await expect('channels/sports-today.json', listOf(sportsEvent));
   await expect('epg/now.json', listOf(nowOnAirItem));
   await expect('epg/now-enriched.json', nowPlaying);
-  problems.push(
-    ...liveTvProblems({
-      channels: all,
-      categories: await load('channels/categories.json'),
-      sections: await load('channels/programs-24h.json'),
-      nowPlaying: await load('epg/now-enriched.json'),
-      kidsChannels: await load('infantil/channels.json'),
-    }),
-  );
+  await checkLiveTvRecords(context);
 
   // Football.
-  await checkFootballFiles(expect, problems);
+  await checkFootballFiles(context);
 
-  // Trending, home, persons, search and updates.
-  for (const file of ['trending/movies.json', 'trending/series.json']) await expect(file, listOf(shape<CatalogItem>({ _trendingCategory: text, _trendingRank: whole }, ['_trendingCategory', '_trendingRank'])));
+  // Home, persons, search and updates (trending with the catalogue records below).
   const page = shape({ data: listOf(catalogItem), total: whole }, ['data', 'total']);
   await expect(
     'home.json',
@@ -520,21 +515,12 @@ export async function checkDemoData(dir: string): Promise<string[]> {
     | { summary: { daysBack: number }; days: unknown[] }
     | undefined;
   if (updates && updates.days.length !== updates.summary.daysBack) problems.push('updates/index.json: days do not cover daysBack');
-  await checkCatalogueRecords({ dir, load, expect, problems });
+  await checkCatalogueRecords(context);
   return problems;
 }
 
 // ---------------------------------------------------------------------------------------------
 // Catalogue records as the screens read them: trending categories, casts, genre rows, updates.
-
-interface CheckContext {
-  dir: string;
-  load: (file: string) => Promise<unknown>;
-  expect: (file: string, check: Check) => Promise<unknown>;
-  problems: string[];
-}
-
-const TRENDING_CATEGORIES = ['trending_week', 'popular', 'now_playing'];
 
 /**
  * The genres that the rows of the movies, series and anime pages are titled with; each must
@@ -550,13 +536,9 @@ const GENRE_ROWS = {
 const castMember = shape<CastMember>(
   {
     tmdbId: whole,
-    name: (value, at, problems) => {
-      if (typeof value !== 'string' || value.trim() === '') problems.push(`${at}: expected a name`);
-    },
+    name: textMatching(/\S/, 'a name'),
     character: text,
-    profilePath: (value, at, problems) => {
-      if (typeof value !== 'string' || value === '') problems.push(`${at}: expected an image path (or no field)`);
-    },
+    profilePath: textMatching(/./s, 'an image path (or no field)'),
   },
   ['tmdbId', 'name'],
 );
@@ -569,10 +551,12 @@ const castList: Check = (value, at, problems) => {
 const castEntry = shape({ cast: listOf(text), castDetailed: castList }, ['cast', 'castDetailed']);
 const detailMetadata = shape({ cast: listOf(text), castDetailed: castList });
 
-/** A trending list: catalogue items, each of a known category, ranked 1, 2, ... within it. */
+/**
+ * A trending list of catalogue items (their fields checked as catalogue items'), each with its
+ * category and rank, ranked 1, 2, ... within its category.
+ */
 const trendingList: Check = (value, at, problems) => {
-  listOf(shape<CatalogItem>({ _trendingCategory: oneOf(...TRENDING_CATEGORIES), _trendingRank: whole }, ['_trendingCategory', '_trendingRank']))(value, at, problems);
-  listOf(catalogItem)(value, at, problems);
+  listOf(shape<CatalogItem>({}, ['_trendingCategory', '_trendingRank']))(value, at, problems);
   if (!Array.isArray(value)) return;
   const last = new Map<unknown, number>();
   for (const item of value as CatalogItem[]) {
@@ -585,6 +569,7 @@ const trendingList: Check = (value, at, problems) => {
 async function checkCatalogueRecords({ dir, load, expect, problems }: CheckContext): Promise<void> {
   // Trending: the home answer's lists and the trending files hold the categories the rows ask for.
   for (const file of ['trending/movies.json', 'trending/series.json']) {
+    await expect(file, listOf(catalogItem));
     const list = ((await expect(file, trendingList)) ?? []) as CatalogItem[];
     for (const category of file === 'trending/movies.json' ? TRENDING_CATEGORIES : TRENDING_CATEGORIES.slice(0, 2)) {
       if (!list.some((item) => item._trendingCategory === category)) problems.push(`${file}: no ${category} titles`);
@@ -595,6 +580,7 @@ async function checkCatalogueRecords({ dir, load, expect, problems }: CheckConte
 
   // Casts of the details (the cast files are checked with the person records above);
   // some movies rely on the files.
+  const castIndex = ((await load('movies/cast-index.json')) ?? {}) as object;
   let withoutOwnCast = 0;
   for (const kind of ['movies', 'series'] as const) {
     const index = ((await load(`${kind}/detail/index.json`)) ?? {}) as Record<string, number>;
@@ -602,7 +588,13 @@ async function checkCatalogueRecords({ dir, load, expect, problems }: CheckConte
       const details = ((await load(`${kind}/detail/chunk-${n}.json`)) ?? []) as MovieDetail[];
       details.forEach((detail, at) => {
         if (detail.metadata !== undefined) detailMetadata(detail.metadata, `${kind}/detail/chunk-${n}.json[${at}].metadata`, problems);
-        if (kind === 'movies' && !(Array.isArray(detail.metadata?.castDetailed) && detail.metadata.castDetailed.length > 0)) withoutOwnCast++;
+        if (kind !== 'movies') return;
+        if (!(Array.isArray(detail.metadata?.castDetailed) && detail.metadata.castDetailed.length > 0)) withoutOwnCast++;
+        // A movie detail without a cast of its own has its cast in the cast files.
+        const own = detail.metadata?.castDetailed ?? detail.metadata?.cast;
+        if (!(Array.isArray(own) && own.length > 0) && !Object.hasOwn(castIndex, String(detail.id))) {
+          problems.push(`movies/detail/chunk-${n}.json: movie ${detail.id} has no cast and is not in movies/cast-index.json`);
+        }
       });
     }
   }
@@ -612,7 +604,7 @@ async function checkCatalogueRecords({ dir, load, expect, problems }: CheckConte
   for (const kind of ['movies', 'series'] as const) {
     for (const genre of GENRE_ROWS[kind]) {
       const file = `${kind}/by-genre/${genreSlug(genre)}.json`;
-      const titles = (await readFile(path.join(dir, file), 'utf8').then(JSON.parse, () => null)) as unknown[] | null;
+      const titles = (await exists(path.join(dir, file))) ? await load(file) : null;
       if (!Array.isArray(titles) || titles.length === 0) problems.push(`${file}: no titles for the row "${genre}"`);
     }
   }
@@ -642,7 +634,6 @@ async function checkCatalogueRecords({ dir, load, expect, problems }: CheckConte
     if (n > 0 && Date.parse(updates.days![n - 1].date) - Date.parse(day.date) !== 86_400_000) problems.push(`${at}: not the day before the one above`);
     (Array.isArray(day.items) ? day.items : []).forEach((item, i) => {
       const where = `${at}.items[${i}]`;
-      shape<UpdatesIndexItem>({ title: text, poster: nullable(text), backdrop: nullable(text), genre: nullable(text), year: nullable(whole), rating: nullable(rating), popularity: nullable(num), k: oneOf('a', 'c', 'l') }, ['title'])(item, where, problems);
       if (item.date !== day.date) problems.push(`${where}: dated ${item.date} in the day ${day.date}`);
       if (generated && `${item.date}T${item.time ?? '00:00'}` > generated.slice(0, 16)) problems.push(`${where}: later than the moment of generation`);
       const movieAction = item.action === 'new_movie' || item.action === 'removed';
@@ -679,9 +670,7 @@ const standingRow = shape<StandingRow>(
     goalsAgainst: whole,
     goalDiff: whole,
     points: whole,
-    form: nullable((value, at, problems) => {
-      if (typeof value !== 'string' || !/^[WDL]*$/.test(value)) problems.push(`${at}: expected result letters W, D and L`);
-    }),
+    form: nullable(textMatching(/^[WDL]*$/, 'result letters W, D and L')),
   },
   ['position', 'teamName', 'played', 'won', 'drawn', 'lost', 'goalsFor', 'goalsAgainst', 'goalDiff', 'points'],
 );
@@ -710,9 +699,7 @@ const footballStatus = shape<FootballStatus>(
 const upcomingFixtures: Check = (value, at, problems) =>
   Array.isArray(value) ? listOf(fixture)(value, at, problems) : mapOf(listOf(fixture), /^\d{4}-\d{2}-\d{2}$/)(value, at, problems);
 
-type Expect = (file: string, check: Check) => Promise<unknown>;
-
-async function checkFootballFiles(expect: Expect, problems: string[]): Promise<void> {
+async function checkFootballFiles({ expect, problems }: CheckContext): Promise<void> {
   for (const file of ['football/daily-matches-today.json', 'football/daily-matches-tomorrow.json']) await expect(file, listOf(shape({})));
   const leagues = ((await expect('football/leagues.json', listOf(league))) ?? []) as FootballLeague[];
   for (const file of ['football/fixtures-today.json', 'football/fixtures-tomorrow.json', 'football/fixtures-recent.json']) await expect(file, listOf(fixture));

@@ -2,7 +2,7 @@ import { mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import realAnimeIds from '@/core/data/real-anime-ids.json';
-import type { CatalogItem, Channel, FootballFixture, FootballTeam, LeagueStandings, ProgramSection, UpdatesIndex } from '@/core/static/types';
+import type { CatalogItem, Channel, EnrichedNowPlaying, FootballFixture, FootballTeam, LeagueStandings, ProgramSection, UpdatesIndex } from '@/core/static/types';
 import { checkDemoData } from './check';
 import { type EpisodeLayout, buildDemoFiles, generateDemoData, genreSlug } from './generate';
 
@@ -152,6 +152,31 @@ describe('data set shape check', () => {
     ['form letters of another language', 'football/standings.json', (data: Record<string, LeagueStandings>) => ({ ...data, 71: { ...data[71], standings: [{ ...data[71].standings[0], form: 'VVEDV' }, ...data[71].standings.slice(1)] } }), /standings\.json\.71\.standings\[0\]\.form/],
     ['a club country named in Portuguese', 'football/fixtures-today.json', (data: FootballFixture[]) => [{ ...data[0], awayTeamCountry: 'Inglaterra' }, ...data.slice(1)], /fixtures-today\.json\[0\]\.awayTeamCountry: expected a country name in English/],
     ['a team page whose table place is not its table’s', 'football/teams.json', (data: Record<string, FootballTeam>) => ({ ...data, 100: { ...data[100], leagues: data[100].leagues!.map((entry) => ({ ...entry, points: entry.points + 1 })) } }), /teams\.json\.100: league 71 does not match/],
+    // Live TV files the way an earlier generator wrote them, or the way a screen would find nothing.
+    ['categories written as plain texts', 'channels/categories.json', (data: { name: string }[]) => data.map((entry) => entry.name), /categories\.json\[0\]: expected a record/],
+    ['a listed category without channels', 'channels/all.json', (data: Channel[]) => data.filter((channel) => channel.category !== 'Religiosos'), /no channel the list shows under the listed category Religiosos/],
+    [
+      'a season numbered with another channel’s id',
+      'channels/programs-24h.json',
+      (data: ProgramSection[]) =>
+        data.map((section) =>
+          section.key === 'comedy' ? { ...section, programs: section.programs.map((program, index) => (index === 0 ? { ...program, seasonVariants: [{ ...program.seasonVariants![0], id: 1 }] } : program)) } : section,
+        ),
+      /season 1 of .+ has the id of Globo/,
+    ],
+    ['a section the pages ask for missing', 'channels/programs-24h.json', (data: ProgramSection[]) => data.filter((section) => section.key !== 'toddler'), /no section toddler/],
+    [
+      'a series among the films on air',
+      'epg/now-enriched.json',
+      (data: EnrichedNowPlaying) => ({ ...data, movies: data.movies.map((item) => ({ ...item, program: { ...item.program, type: 'tv' } })) }),
+      /movies: a programme that is not a film/,
+    ],
+    [
+      'a programme on air without the minutes it has left',
+      'epg/now-enriched.json',
+      (data: EnrichedNowPlaying) => ({ ...data, all: data.all.map(({ minutesRemaining: _left, ...item }) => item) }),
+      /now-enriched\.json\.all\[0\]: missing minutesRemaining/,
+    ],
   ])('reports %s', async (_label, file, spoil, message) => {
     const dir = await generated('flat');
     const data = await read<never>(dir, file);

@@ -509,7 +509,7 @@ export function buildDemoFiles(options: Omit<DemoDataOptions, 'outDir'>): Files 
       fallbacks.push({ provider_id: provider, streams_by_quality: table });
     }
     const tags: Record<string, boolean> = { hd: qualities.some((quality) => quality !== 'SD') };
-    if (category === 'Esportes' || category === 'Futebol' || category === 'Jogos do Dia') tags.esportes = true;
+    if (SPORTS_CATEGORIES.has(category)) tags.esportes = true;
     if (category === 'Radio') tags.radio = true;
     if (category === '24 Horas') tags['24h'] = true;
     return {
@@ -970,6 +970,7 @@ function writeChannelFiles(files: Files, built: Built, context: ChannelContext):
 /** Channel categories whose programmes are films or series of the catalogue. */
 const FILM_CATEGORIES = new Set(['Filmes e Séries', '4K']);
 const SERIES_CATEGORIES = new Set(['Entretenimento', 'Documentários', '24 Horas', 'Variedades']);
+/** Channel categories of sport: tagged as such, and their programmes in the guide's sports group. */
 const SPORTS_CATEGORIES = new Set(['Esportes', 'Futebol', 'Jogos do Dia']);
 
 /**

@@ -6,6 +6,7 @@
  */
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
+import { brasiliaDate } from './football';
 import { type DemoDataMarker, DEFAULT_SEED, DEFAULT_STREAM_BASE, MARKER, generateDemoData } from './generate';
 
 /**
@@ -13,13 +14,6 @@ import { type DemoDataMarker, DEFAULT_SEED, DEFAULT_STREAM_BASE, MARKER, generat
  * hours after that moment, so until then some match is in play and some still to come.
  */
 export const MATCH_DAY_SPAN_MS = 6 * 3_600_000;
-
-const SAO_PAULO_DAY = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo', year: 'numeric', month: '2-digit', day: '2-digit' });
-
-/** Today's date in Brasília, as the marker writes the match day: "2027-01-01". */
-export function saoPauloToday(now: Date): string {
-  return SAO_PAULO_DAY.format(now);
-}
 
 /** How the set in `dir` was made, or null when it has no readable marker. */
 export async function readMarker(dir: string): Promise<Partial<DemoDataMarker> | null> {
@@ -35,7 +29,8 @@ export async function readMarker(dir: string): Promise<Partial<DemoDataMarker> |
 export function isCurrent(marker: Partial<DemoDataMarker>, now: Date): boolean {
   const madeAt = Date.parse(String(marker.madeAt));
   const age = now.getTime() - madeAt;
-  return marker.matchDay === saoPauloToday(now) && age >= 0 && age <= MATCH_DAY_SPAN_MS;
+  // The match day is Brasília's date, as the generator dates it.
+  return marker.matchDay === brasiliaDate(now.getTime()) && age >= 0 && age <= MATCH_DAY_SPAN_MS;
 }
 
 export type RefreshOutcome = 'generated' | 'refreshed' | 'current';

@@ -9,7 +9,7 @@ import { cn, imageUrl } from '@/core';
 import type { ChannelPlayerContext } from '@/core/static';
 import { CastButton } from '@/shell';
 import type { LiveQualityColor, LiveQualityStatus } from './live-quality';
-import { ProgramInfo } from './program-info';
+import { hasProgramme, ProgramInfo } from './program-info';
 import { QualityMenu, type QualityMenuProps } from './quality-menu';
 import { VariantSelector } from './variant-selector';
 
@@ -96,7 +96,6 @@ export function ChannelInfoBar({
   const { channel, stream, epg } = context;
   const variants = Array.isArray(context.regionalVariants) ? context.regionalVariants : [];
   const qualities = Array.isArray(stream?.qualities) ? stream.qualities : [];
-  const hasProgramme = Boolean(epg?.current) || (Array.isArray(epg?.upcoming) && epg.upcoming.length > 0);
 
   const qualityMenu =
     qualities.length > 1 ? (
@@ -140,7 +139,7 @@ export function ChannelInfoBar({
         </div>
         <div className="md:hidden">{qualityMenu}</div>
       </div>
-      {hasProgramme ? (
+      {hasProgramme(epg?.current, epg?.upcoming) ? (
         <>
           <div aria-hidden className="hidden h-8 w-px shrink-0 bg-white/20 md:block" />
           <ProgramInfo current={epg?.current} upcoming={epg?.upcoming} className="min-w-0 flex-1" />

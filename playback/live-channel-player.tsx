@@ -49,7 +49,7 @@ import { LiveStreamPlayer, type LiveStreamPlayerHandle, type LiveStreamPlayerPro
 import { BackButton, NoSourceScreen } from './no-source-screen';
 import { PlayerChannelList } from './player-channel-list';
 import { PlayerSkeleton } from './player-skeleton';
-import { ProgramInfo } from './program-info';
+import { hasProgramme, ProgramInfo } from './program-info';
 import { useTvRemoteKeys } from './tv-remote-keys';
 import { useLiveAdaptiveQuality } from './use-live-adaptive-quality';
 import { VariantSelector } from './variant-selector';
@@ -244,7 +244,6 @@ export function LiveChannelPlayer({ channelId, initialQuality, childLock, castMo
   const qualities = Array.isArray(shown?.stream?.qualities) ? shown.stream.qualities : [];
   const variants = Array.isArray(shown?.regionalVariants) ? shown.regionalVariants : [];
   const epg = shown?.epg;
-  const hasProgramme = Boolean(epg?.current) || (Array.isArray(epg?.upcoming) && epg.upcoming.length > 0);
   const shownQuality = adaptive.isAutoMode
     ? (view.playingQuality ?? adaptive.currentQuality)
     : (view.requestedQuality ?? shown?.stream?.quality ?? '');
@@ -362,7 +361,7 @@ export function LiveChannelPlayer({ channelId, initialQuality, childLock, castMo
               badgeOverride={view.badgeOverride}
               className="absolute top-2 right-2 z-30"
             />
-            {!fullscreen && hasProgramme ? (
+            {!fullscreen && hasProgramme(epg?.current, epg?.upcoming) ? (
               <div className="pointer-events-none absolute inset-x-0 bottom-0 z-10 bg-linear-to-t from-black/85 to-transparent px-3 pt-6 pb-2">
                 <ProgramInfo current={epg?.current} upcoming={epg?.upcoming} />
               </div>

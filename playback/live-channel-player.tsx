@@ -95,22 +95,24 @@ function Overlay({ slot, className, children }: { slot: string; className?: stri
   );
 }
 
-/** One stream element of the session, its handle kept under its generation while it is mounted. */
+/**
+ * One stream element of the session, its handle kept under its generation while it is mounted.
+ * The ref stays the same for the element's life, so the player's every drawing (several in each
+ * zap) does not detach and attach the handle again.
+ */
 function SessionStream({
   generation,
   register,
   ...props
 }: LiveStreamPlayerProps & { generation: number; register: (generation: number, handle: LiveStreamPlayerHandle | null) => void }) {
-  return (
-    <LiveStreamPlayer
-      {...props}
-      className="absolute inset-0"
-      ref={(handle: LiveStreamPlayerHandle | null) => {
-        register(generation, handle);
-        return () => register(generation, null);
-      }}
-    />
+  const attach = useCallback(
+    (handle: LiveStreamPlayerHandle | null) => {
+      register(generation, handle);
+      return () => register(generation, null);
+    },
+    [generation, register],
   );
+  return <LiveStreamPlayer {...props} className="absolute inset-0" ref={attach} />;
 }
 
 export function LiveChannelPlayer({ channelId, initialQuality, childLock, castMode = false }: LiveChannelPlayerProps) {

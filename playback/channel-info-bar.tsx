@@ -8,15 +8,11 @@ import { Check, Loader2, Maximize, Minimize } from 'lucide-react';
 import { cn, imageUrl } from '@/core';
 import type { ChannelPlayerContext } from '@/core/static';
 import { CastButton } from '@/shell';
+import type { SessionToast } from './live-channel-session';
 import type { LiveQualityColor, LiveQualityStatus } from './live-quality';
-import { ProgramInfo } from './program-info';
+import { hasProgramme, ProgramInfo } from './program-info';
 import { QualityMenu, type QualityMenuProps } from './quality-menu';
 import { VariantSelector } from './variant-selector';
-
-export interface QualityToast {
-  message: string;
-  type: 'loading' | 'success';
-}
 
 export interface AdaptiveStatus {
   status: LiveQualityStatus;
@@ -26,7 +22,7 @@ export interface AdaptiveStatus {
 }
 
 /** The notice over a quality menu: a spinner while loading, a check mark (wide screens) once done. */
-export function QualityToastNotice({ toast, className }: { toast: QualityToast; className?: string }) {
+export function QualityToastNotice({ toast, className }: { toast: SessionToast; className?: string }) {
   const success = toast.type === 'success';
   return (
     <div
@@ -46,7 +42,7 @@ export function QualityToastNotice({ toast, className }: { toast: QualityToast; 
 }
 
 /** The live player's quality menu with its notice above it. */
-export function QualityMenuWithToast({ toast, ...menu }: QualityMenuProps & { toast?: QualityToast | null }) {
+export function QualityMenuWithToast({ toast, ...menu }: QualityMenuProps & { toast?: SessionToast | null }) {
   return (
     <div className="relative shrink-0">
       {toast ? <QualityToastNotice toast={toast} className="absolute right-0 bottom-full z-30 mb-2" /> : null}
@@ -75,7 +71,7 @@ export interface ChannelInfoBarProps {
   onQualityChange: (quality: string) => void;
   onRegionChange: (variantId: number) => void;
   onToggleFullscreen: () => void;
-  qualityToast?: QualityToast | null;
+  qualityToast?: SessionToast | null;
   adaptiveStatus: AdaptiveStatus;
   onAutoToggle: () => void;
   className?: string;
@@ -96,7 +92,6 @@ export function ChannelInfoBar({
   const { channel, stream, epg } = context;
   const variants = Array.isArray(context.regionalVariants) ? context.regionalVariants : [];
   const qualities = Array.isArray(stream?.qualities) ? stream.qualities : [];
-  const hasProgramme = Boolean(epg?.current) || (Array.isArray(epg?.upcoming) && epg.upcoming.length > 0);
 
   const qualityMenu =
     qualities.length > 1 ? (
@@ -140,7 +135,7 @@ export function ChannelInfoBar({
         </div>
         <div className="md:hidden">{qualityMenu}</div>
       </div>
-      {hasProgramme ? (
+      {hasProgramme(epg?.current, epg?.upcoming) ? (
         <>
           <div aria-hidden className="hidden h-8 w-px shrink-0 bg-white/20 md:block" />
           <ProgramInfo current={epg?.current} upcoming={epg?.upcoming} className="min-w-0 flex-1" />

@@ -276,9 +276,7 @@ function extraChannels(extra: ExtraChannelFilter, sources: Pick<ChannelListSourc
 export function filterChips(chip: string, base: readonly Channel[], sources: Pick<ChannelListSources, 'games' | 'films'>): FilterChip[] {
   const brands = brandChips(chip, base, sources);
   if (chip !== FOOTBALL_CHIP && chip !== ALL_CHIP) return brands;
-  const extras = EXTRA_CHANNEL_FILTERS.filter((extra) => extraSource(extra, sources).length > 0 && extraChannels(extra, sources).length > 0).map(
-    ({ key, label }) => ({ key, label, extra: true }),
-  );
+  const extras = EXTRA_CHANNEL_FILTERS.filter((extra) => extraChannels(extra, sources).length > 0).map(({ key, label }) => ({ key, label, extra: true }));
   const row = [...extras, ...brands];
   if (chip !== FOOTBALL_CHIP) return row;
   const rank = (key: string) => {

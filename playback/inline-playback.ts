@@ -16,7 +16,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { episodeQueries, movieQueries } from '@/core/api';
 import { KIDS_MODE } from '@/core/config';
 import { exitFullscreen, isFullscreen, lockLandscape, requestFullscreen, unlockOrientation } from '@/shell';
-import { findVisibleVideo } from './vod-controls';
+import { findVisibleVideo, subscribeFullscreen } from './vod-controls';
 import { useOfflineCopy, useSavedStart } from './vod-player';
 import { useWatchHistory, type HistoryContentType } from './watch-history';
 
@@ -193,23 +193,19 @@ export function useInlinePlayback({ contentType, contentId, isAuthenticated }: I
     })();
   }, [box, fullscreen]);
 
-  useEffect(() => {
-    const onChange = () => {
-      const now = isFullscreen();
-      setFullscreen(now);
-      // Left by any means (the button, Escape, the system's back): the picture and the screen go back.
-      if (!now) {
-        void unlockOrientation();
-        fitInside(box);
-      }
-    };
-    document.addEventListener('fullscreenchange', onChange);
-    document.addEventListener('webkitfullscreenchange', onChange);
-    return () => {
-      document.removeEventListener('fullscreenchange', onChange);
-      document.removeEventListener('webkitfullscreenchange', onChange);
-    };
-  }, [box]);
+  useEffect(
+    () =>
+      subscribeFullscreen(() => {
+        const now = isFullscreen();
+        setFullscreen(now);
+        // Left by any means (the button, Escape, the system's back): the picture and the screen go back.
+        if (!now) {
+          void unlockOrientation();
+          fitInside(box);
+        }
+      }),
+    [box],
+  );
 
   // Kids edition: each title's first start of playback brings the box to full screen, once.
   const enteredFor = useRef<string | null>(null);

@@ -49,7 +49,7 @@ import { LiveStreamPlayer, type LiveStreamPlayerHandle, type LiveStreamPlayerPro
 import { BackButton, NoSourceScreen } from './no-source-screen';
 import { PlayerChannelList } from './player-channel-list';
 import { PlayerSkeleton } from './player-skeleton';
-import { ProgramInfo } from './program-info';
+import { hasProgramme, ProgramInfo } from './program-info';
 import { useTvRemoteKeys } from './tv-remote-keys';
 import { useLiveAdaptiveQuality } from './use-live-adaptive-quality';
 import { VariantSelector } from './variant-selector';
@@ -95,22 +95,24 @@ function Overlay({ slot, className, children }: { slot: string; className?: stri
   );
 }
 
-/** One stream element of the session, its handle kept under its generation while it is mounted. */
+/**
+ * One stream element of the session, its handle kept under its generation while it is mounted.
+ * The ref stays the same for the element's life, so the player's every drawing (several in each
+ * zap) does not detach and attach the handle again.
+ */
 function SessionStream({
   generation,
   register,
   ...props
 }: LiveStreamPlayerProps & { generation: number; register: (generation: number, handle: LiveStreamPlayerHandle | null) => void }) {
-  return (
-    <LiveStreamPlayer
-      {...props}
-      className="absolute inset-0"
-      ref={(handle: LiveStreamPlayerHandle | null) => {
-        register(generation, handle);
-        return () => register(generation, null);
-      }}
-    />
+  const attach = useCallback(
+    (handle: LiveStreamPlayerHandle | null) => {
+      register(generation, handle);
+      return () => register(generation, null);
+    },
+    [generation, register],
   );
+  return <LiveStreamPlayer {...props} className="absolute inset-0" ref={attach} />;
 }
 
 export function LiveChannelPlayer({ channelId, initialQuality, childLock, castMode = false }: LiveChannelPlayerProps) {
@@ -244,7 +246,6 @@ export function LiveChannelPlayer({ channelId, initialQuality, childLock, castMo
   const qualities = Array.isArray(shown?.stream?.qualities) ? shown.stream.qualities : [];
   const variants = Array.isArray(shown?.regionalVariants) ? shown.regionalVariants : [];
   const epg = shown?.epg;
-  const hasProgramme = Boolean(epg?.current) || (Array.isArray(epg?.upcoming) && epg.upcoming.length > 0);
   const shownQuality = adaptive.isAutoMode
     ? (view.playingQuality ?? adaptive.currentQuality)
     : (view.requestedQuality ?? shown?.stream?.quality ?? '');
@@ -362,7 +363,7 @@ export function LiveChannelPlayer({ channelId, initialQuality, childLock, castMo
               badgeOverride={view.badgeOverride}
               className="absolute top-2 right-2 z-30"
             />
-            {!fullscreen && hasProgramme ? (
+            {!fullscreen && hasProgramme(epg?.current, epg?.upcoming) ? (
               <div className="pointer-events-none absolute inset-x-0 bottom-0 z-10 bg-linear-to-t from-black/85 to-transparent px-3 pt-6 pb-2">
                 <ProgramInfo current={epg?.current} upcoming={epg?.upcoming} />
               </div>

@@ -428,7 +428,6 @@ export function createLiveChannelSession(
     set({ bandwidth: null, playingQuality: null });
     samples = 0;
     cancelSwitch();
-    badge.clear();
     qualityAsked = null;
     set({ requestedQuality: undefined, visible: null });
     fallbackPosition = -1;

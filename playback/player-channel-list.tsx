@@ -205,7 +205,9 @@ export function PlayerChannelList({
   const channels = useMemo(() => filteredChannelList(chip, filter, base, sources), [chip, filter, base, sources]);
 
   // Paging and centring start again whenever the list's content or the playing channel changes.
-  const resetKey = `${channels.map((channel) => channel.id).join(',')}|${currentChannelId}`;
+  // Joined once per list, not at each of the player's drawings: a list holds thousands of ids.
+  const listIds = useMemo(() => channels.map((channel) => channel.id).join(','), [channels]);
+  const resetKey = `${listIds}|${currentChannelId}`;
   const [paging, setPaging] = useState(() => ({ key: resetKey, shown: shownAtFirst(channels, currentChannelId), centred: false }));
   if (paging.key !== resetKey) setPaging({ key: resetKey, shown: shownAtFirst(channels, currentChannelId), centred: false });
   const shown = Math.min(paging.shown, channels.length);

@@ -23,6 +23,11 @@ export function programProgress(programme: Pick<ProgrammeEntry, 'startTime' | 'e
   return Math.min(100, Math.max(0, ((now - start) / (end - start)) * 100));
 }
 
+/** Whether there is anything to show: a programme on air or one to come. */
+export function hasProgramme(current: ProgrammeEntry | null | undefined, upcoming: readonly ProgrammeEntry[] | null | undefined): boolean {
+  return Boolean(current) || (Array.isArray(upcoming) && upcoming.length > 0);
+}
+
 export interface ProgramInfoProps {
   current?: ProgrammeEntry | null;
   upcoming?: readonly ProgrammeEntry[] | null;
@@ -55,8 +60,8 @@ function CurrentProgramme({ programme }: { programme: ProgrammeEntry }) {
 }
 
 export function ProgramInfo({ current, upcoming, className }: ProgramInfoProps) {
+  if (!hasProgramme(current, upcoming)) return null;
   const next = (Array.isArray(upcoming) ? upcoming : []).slice(0, UPCOMING_SHOWN);
-  if (!current && next.length === 0) return null;
 
   return (
     <div data-slot="program-info" className={cn('flex min-w-0 flex-col gap-1.5 text-white', className)}>

@@ -4,14 +4,11 @@ import { User } from 'lucide-react';
 import { imageUrl } from '@/core';
 import type { CastMember } from '@/core/static/types';
 import { ContentRow } from '@/ui';
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
+import { textOf } from './record-fields';
 
 function CastMemberItem({ member }: { member: CastMember }) {
-  const photo = text(member.profilePath);
-  const character = text(member.character);
+  const photo = textOf(member.profilePath);
+  const character = textOf(member.character);
   return (
     <li
       data-slot="cast-member"
@@ -27,7 +24,7 @@ function CastMemberItem({ member }: { member: CastMember }) {
           <User size={40} aria-hidden className="text-white/50" />
         )}
       </span>
-      <span className="w-full truncate text-sm font-medium">{text(member.name)}</span>
+      <span className="w-full truncate text-sm font-medium">{textOf(member.name)}</span>
       {character && <span className="-mt-1.5 w-full truncate text-xs text-secondary">{character}</span>}
     </li>
   );

@@ -5,6 +5,7 @@
  */
 
 import type { MovieDetail, SeriesDetail } from '@/core/static/types';
+import { textOf } from './record-fields';
 
 const EXCERPT_LENGTH = 140;
 
@@ -16,13 +17,9 @@ export interface TitleHead {
   image: string | null;
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 /** The first 140 characters of the overview, with "..." when it is longer; "" without one. */
 export function overviewExcerpt(overview: unknown): string {
-  const full = text(overview);
+  const full = textOf(overview);
   return full.length > EXCERPT_LENGTH ? `${full.slice(0, EXCERPT_LENGTH)}...` : full;
 }
 
@@ -34,7 +31,7 @@ function yearPart(year: unknown): string {
 function genreWord(record: MovieDetail): string {
   const first = Array.isArray(record.genres) ? record.genres[0] : undefined;
   if (typeof first === 'string' && first.trim() !== '') return first.trim();
-  return text(record.genre).split(',')[0].trim();
+  return textOf(record.genre).split(',')[0].trim();
 }
 
 function imageOf(record: MovieDetail | SeriesDetail): string | null {
@@ -42,7 +39,7 @@ function imageOf(record: MovieDetail | SeriesDetail): string | null {
 }
 
 export function movieHead(record: MovieDetail): TitleHead {
-  const name = text(record.title);
+  const name = textOf(record.title);
   const year = yearPart(record.year);
   const genre = genreWord(record);
   const genreSentence = genre === '' ? '' : ` Filme de ${genre} disponivel no Vexora.`;
@@ -60,7 +57,7 @@ export function seasonsPhrase(count: number): string {
 }
 
 export function seriesHead(record: SeriesDetail, seasonCount: number): TitleHead {
-  const name = text(record.title);
+  const name = textOf(record.title);
   return {
     title: `Assistir ${name} - Serie Online | Vexora`,
     description: `Assista ${name} online. ${seasonsPhrase(seasonCount)}. ${overviewExcerpt(record.overview)}`,

@@ -12,7 +12,7 @@ import { KIDS_MODE } from '@/core/config';
 import type { EpisodeProgressMap, EpisodeSummary } from '@/core/static/types';
 import { buttonClassName } from '@/ui';
 import { EpisodeDownloadButton } from './download-buttons';
-import { textOf } from './page-parts';
+import { textOf } from './record-fields';
 import { episodeProgressOf } from './series-rules';
 import { EpisodePlayLink } from './watch-buttons';
 

@@ -10,6 +10,7 @@ import { KIDS_MODE } from '@/core/config';
 import type { CatalogItem } from '@/core/static/types';
 import { leavePlayer, useKidsLock, type ChildLock } from '@/playback';
 import { Badge, ContentCard, ContentRow, Skeleton } from '@/ui';
+import { positiveNumber, textOf } from './record-fields';
 
 /**
  * The detail templates draw no header of the site, but a readable address shows the normal
@@ -91,19 +92,17 @@ export function DetailPoster({ poster, title }: { poster?: string | null; title:
   );
 }
 
-const positive = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value > 0;
-
 /** The rating (when above 0), the year (when set) and what the page adds. */
 export function FactsLine({ rating, year, children, className }: { rating?: number | null; year?: number | null; children?: ReactNode; className?: string }) {
   return (
     <p data-slot="detail-facts" className={cn('flex flex-wrap items-center gap-x-4 gap-y-1 text-sm text-white/85 md:text-base', className)}>
-      {positive(rating) && (
+      {positiveNumber(rating) && (
         <span className="inline-flex items-center gap-1 font-semibold text-white">
           <Star size={16} aria-hidden className="fill-yellow-400 text-yellow-400" />
           {formatRatingOrNA(rating)}
         </span>
       )}
-      {positive(year) && <span>{year}</span>}
+      {positiveNumber(year) && <span>{year}</span>}
       {children}
     </p>
   );
@@ -122,11 +121,6 @@ export function GenreBadges({ genres, className }: { genres: readonly string[]; 
       ))}
     </ul>
   );
-}
-
-/** Text of a record field, or "". */
-export function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 /** The comma-separated parts of a genre text, trimmed, without empty ones and repeats. */

@@ -35,7 +35,8 @@ import { CastMembersRow } from './cast-members-row';
 import { detailIdNumber } from './detail-address';
 import { seriesHead, writeTitleHead } from './document-head';
 import { EpisodeCard, EpisodeRowCompact, type EpisodeViewContext } from './episode-views';
-import { BELOW_HEADER, BackButton, DetailNotFound, DetailPoster, DetailSkeleton, FactsLine, GenreBadges, SimilarTitlesRow, genreList, textOf, useChildLock } from './page-parts';
+import { BELOW_HEADER, BackButton, DetailNotFound, DetailPoster, DetailSkeleton, FactsLine, GenreBadges, SimilarTitlesRow, genreList, useChildLock } from './page-parts';
+import { textOf } from './record-fields';
 import {
   continueLine,
   currentEpisodeOf,

@@ -4,6 +4,7 @@
  */
 
 import type { EpisodeInfo, EpisodeProgressMap, SeriesContinue, SeriesDetail } from '@/core/static/types';
+import { positiveNumber } from './record-fields';
 
 /**
  * The series' season numbers, ascending and without repeats: each listing's `season_number`
@@ -103,8 +104,6 @@ export interface EpisodeProgress {
   /** Whole minutes, when the entry has a position. */
   watchedMinutes: number | null;
 }
-
-const positiveNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value > 0;
 
 /** One episode's progress from its entry of the progress map (none without an entry). */
 export function episodeProgressOf(progress: EpisodeProgressMap | undefined, episodeId: number): EpisodeProgress {

@@ -21,27 +21,41 @@ export function useSendsToTv(): boolean {
   return isConnected && !isTv;
 }
 
-export function WatchMovieButton({ movieId, className }: { movieId: number; className?: string }) {
+interface PlayOrSendProps {
+  target: { type: 'movie' | 'episode'; id: number };
+  slot: string;
+  children: ReactNode;
+  className?: string;
+  /** The send button's classes; the link's when not given. */
+  sendClassName?: string;
+  label?: string;
+}
+
+/** The link to the title's player page, or the button that sends the title to the paired TV. */
+function PlayOrSend({ target, slot, children, className, sendClassName = className, label }: PlayOrSendProps) {
   const toTv = useSendsToTv();
   const { sendCommand } = useCast();
   if (toTv) {
     return (
-      <button
-        type="button"
-        data-slot="watch-movie"
-        onClick={() => void sendCommand({ type: 'movie', id: movieId })}
-        className={buttonClassName('primary', 'lg', className)}
-      >
-        <Cast size={22} aria-hidden />
-        Assistir na TV
+      <button type="button" data-slot={slot} aria-label={label} onClick={() => void sendCommand(target)} className={sendClassName}>
+        {children}
       </button>
     );
   }
   return (
-    <Link href={playerHref({ type: 'movie', id: movieId })} prefetch={false} data-slot="watch-movie" className={buttonClassName('primary', 'lg', className)}>
-      <Play size={22} aria-hidden fill="currentColor" />
-      Assistir
+    <Link href={playerHref(target)} prefetch={false} data-slot={slot} aria-label={label} className={className}>
+      {children}
     </Link>
+  );
+}
+
+export function WatchMovieButton({ movieId, className }: { movieId: number; className?: string }) {
+  const toTv = useSendsToTv();
+  return (
+    <PlayOrSend target={{ type: 'movie', id: movieId }} slot="watch-movie" className={buttonClassName('primary', 'lg', className)}>
+      {toTv ? <Cast size={22} aria-hidden /> : <Play size={22} aria-hidden fill="currentColor" />}
+      {toTv ? 'Assistir na TV' : 'Assistir'}
+    </PlayOrSend>
   );
 }
 
@@ -54,24 +68,9 @@ export interface EpisodePlayLinkProps {
 }
 
 export function EpisodePlayLink({ episodeId, children, className, label }: EpisodePlayLinkProps) {
-  const toTv = useSendsToTv();
-  const { sendCommand } = useCast();
-  if (toTv) {
-    return (
-      <button
-        type="button"
-        data-slot="episode-play"
-        aria-label={label}
-        onClick={() => void sendCommand({ type: 'episode', id: episodeId })}
-        className={cn('text-left', className)}
-      >
-        {children}
-      </button>
-    );
-  }
   return (
-    <Link href={playerHref({ type: 'episode', id: episodeId })} prefetch={false} data-slot="episode-play" aria-label={label} className={className}>
+    <PlayOrSend target={{ type: 'episode', id: episodeId }} slot="episode-play" className={className} sendClassName={cn('text-left', className)} label={label}>
       {children}
-    </Link>
+    </PlayOrSend>
   );
 }

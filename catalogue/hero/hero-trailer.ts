@@ -12,7 +12,7 @@
  * its last state. `destroy` stops everything, and a late API load finds the trailer gone.
  */
 
-import { VIDEO_STATE, claimAudio, loadVideoApi, markUserGesture, videoPlayerApi, type VideoPlayer } from '@/ui';
+import { VIDEO_STATE, claimAudio, loadVideoApi, markUserGesture, tryPlayerCall as attempt, videoPlayerApi, type VideoPlayer } from '@/ui';
 
 export const HERO_AUDIO_OWNER = 'hero';
 
@@ -57,14 +57,6 @@ export function heroPlayerVars(autoplay: boolean): Record<string, string | numbe
     cc_load_policy: 0,
     origin: window.location.origin,
   };
-}
-
-function attempt(call: () => void): void {
-  try {
-    call();
-  } catch {
-    // The player may be gone or refuse; the banner keeps its last state.
-  }
 }
 
 export class HeroTrailer {

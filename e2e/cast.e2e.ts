@@ -1,16 +1,15 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { DEMO_ACCOUNT } from '../tools/stand-ins/api/server';
 import { routeToStandIns } from '../tools/stand-ins/playwright';
 import { startStandIns, type StandIns } from '../tools/stand-ins/start';
+import { seriousViolations } from './support/axe';
 import { bundleForPage } from './support/bundle';
+import { PHONE_AGENT, TIZEN_AGENT } from './support/devices';
+import { livePlays } from './support/playing';
 
 // A phone and a TV in two browser contexts, both talking to the API stand-in's cast relay
 // through the site's built-in API address. The phone pairs through a cast button bundled into
 // its page by the journey; once connected, the live player's own button steers the TV.
-
-const ANDROID_AGENT = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
-const TIZEN_AGENT = 'Mozilla/5.0 (SMART-TV; Linux; Tizen 6.5) AppleWebKit/537.36 (KHTML, like Gecko) 85.0.4183.93/6.5 TV Safari/537.36';
 
 /** What the bundle puts on the phone's page. */
 interface PhoneCast {
@@ -71,16 +70,11 @@ async function device(browser: Browser, userAgent: string, baseURL: string): Pro
   return { context, page: await context.newPage() };
 }
 
-async function seriousViolations(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
-}
-
 const polls = () => standIns.api!.log.count(/^\/api\/cast\/session\/[^/]+\/poll$/, 'GET');
 
 test('a phone pairs with a TV by its code, signs it in, casts a channel and sets its volume once, then steers it from its own channel list', async ({ browser, baseURL }) => {
   test.setTimeout(60_000);
-  const phone = await device(browser, ANDROID_AGENT, baseURL!);
+  const phone = await device(browser, PHONE_AGENT, baseURL!);
   const tv = await device(browser, TIZEN_AGENT, baseURL!);
   await tv.page.addInitScript({
     content: await bundleForPage({ source: { file: 'core/credentials/index.ts' }, globalName: 'credentialStore', env: SITE_SETTINGS }),
@@ -129,10 +123,7 @@ test('a phone pairs with a TV by its code, signs it in, casts a channel and sets
   await tv.page.waitForLoadState('load');
 
   // The TV plays the channel.
-  await tv.page.waitForFunction(() => {
-    const shown = document.querySelector<HTMLVideoElement>('[data-slot="live-stream-player"]:not([aria-hidden="true"]) video');
-    return shown !== null && !shown.paused && shown.currentTime > 0.5;
-  }, null, { timeout: 20_000 });
+  await livePlays(tv.page);
 
   // A volume control reaches the TV's video once: set back by hand, it stays.
   await phone.page.evaluate(() => (window as unknown as { phoneCast: PhoneCast }).phoneCast.connection()!.sendControl('volume', 0.3));

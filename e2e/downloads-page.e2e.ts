@@ -1,9 +1,9 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO_ACCOUNT } from '../tools/stand-ins/api/server';
 import { routeToStandIns } from '../tools/stand-ins/playwright';
 import { type StandIns, startStandIns } from '../tools/stand-ins/start';
 import { proxiedAddress } from '../tools/stand-ins/stream-proxy';
+import { seriousViolations } from './support/axe';
 import { bundleForPage } from './support/bundle';
 
 // "/downloads" over the browser's own database, with copies fetched from the stream stand-ins by
@@ -82,11 +82,6 @@ const rows = (page: Page) => page.locator('[data-slot="download-row"]');
 const count = (page: Page) => page.locator('[data-slot="downloads-count"]');
 const available = (page: Page) => page.locator('[data-slot="downloads-available"]');
 
-async function seriousViolations(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).include('[data-slot="downloads-page"]').analyze();
-  return violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical').map((violation) => violation.id);
-}
-
 test('lists the stored copies newest first with their links, and removes one after the question', async ({ page }) => {
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
@@ -98,7 +93,7 @@ test('lists the stored copies newest first with their links, and removes one aft
   const header = (await page.locator('header').first().boundingBox())!;
   const heading = (await page.getByRole('heading', { name: 'Downloads' }).boundingBox())!;
   expect(heading.y).toBeGreaterThanOrEqual(header.y + header.height);
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await seriousViolations(page, '[data-slot="downloads-page"]')).toEqual([]);
 
   expect((await download(page, 'movie', 20011, 'Central do Brasil', '/central.jpg'))?.status).toBe('done');
   expect((await download(page, 'episode', 377, 'Dark T1E3'))?.status).toBe('done');
@@ -122,7 +117,7 @@ test('lists the stored copies newest first with their links, and removes one aft
   await expect(count(page)).toHaveText(/^2 itens \(\d+(\.\d)? (KB|MB)\)$/);
   const left = await available(page).textContent();
   expect(left).toMatch(/^Disponivel: \d/);
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await seriousViolations(page, '[data-slot="downloads-page"]')).toEqual([]);
 
   // From the keyboard: "Cancelar" keeps the row and the focus goes back to its button.
   const firstRemove = rows(page).nth(0).getByRole('button', { name: 'Remover' });
@@ -130,7 +125,7 @@ test('lists the stored copies newest first with their links, and removes one aft
   await page.keyboard.press('Enter');
   const dialog = page.getByRole('dialog', { name: 'Remover download?' });
   await expect(dialog).toContainText('O conteudo sera removido do dispositivo. Voce pode baixar novamente depois.');
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await seriousViolations(page, '[data-slot="downloads-page"]')).toEqual([]);
   await page.keyboard.press('Tab');
   await page.keyboard.press('Tab');
   await expect(dialog.getByRole('button', { name: 'Cancelar' })).toBeFocused();

@@ -2,11 +2,9 @@ import { expect, test, type Page } from '@playwright/test';
 import type { CatalogItem, Channel } from '../core/static/types';
 import { DEMO_ACCOUNT } from '../tools/stand-ins/api/server';
 import { userDataOf } from '../tools/stand-ins/api/user-data';
-import { refuseOutsideRequests, routeToStandIns, routeVideoApi } from '../tools/stand-ins/playwright';
 import { type StandIns, startStandIns } from '../tools/stand-ins/start';
-import { FAILED_REQUEST, collectPageFaults, homeRow, listedChannels, storedUserData } from './support/journey';
+import { FAILED_REQUEST, homeRow, listedChannels, openSignedIn, storedUserData } from './support/journey';
 import { livePlays, vodPlaysPast } from './support/playing';
-import { signInThroughLoginPage } from './support/signed-in';
 
 // The viewer's screens while the outside world breaks, one fault after another, through the
 // stand-ins' switches: the API server down, the data host failing one file, one quality level of
@@ -68,13 +66,7 @@ test('with the API server down, a data file failing, a quality level refused and
   server.history.push({ contentId: resumed.id, contentType: 'movie', position: RESUME_AT_S, duration: VOD_LOOPS * 8, completed: false, timestamp: new Date().toISOString() });
   const serverBefore = structuredClone({ favorites: server.favorites, history: server.history });
 
-  const state = await signInThroughLoginPage(browser, baseURL, standIns);
-  const context = await browser.newContext({ baseURL, locale: 'pt-BR', storageState: state, viewport: { width: 1280, height: 800 } });
-  const refused = await refuseOutsideRequests(context);
-  await routeToStandIns(context, standIns, baseURL);
-  await routeVideoApi(context);
-  const page = await context.newPage();
-  const faults = collectPageFaults(page);
+  const { context, page, faults, refused } = await openSignedIn(browser, baseURL!, standIns);
 
   // Before the faults: the sign-in brought the viewer's favourite and history to the device.
   await page.goto('/');

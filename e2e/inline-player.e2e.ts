@@ -1,13 +1,16 @@
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from '@playwright/test';
 import { DATA_BASE_URL, STREAM_PROXY_URL } from '../core/config';
-import { castRelayOf, openCastSession } from '../tools/stand-ins/api/cast';
 import { DEMO_ACCOUNT } from '../tools/stand-ins/api/server';
 import { routeToStandIns } from '../tools/stand-ins/playwright';
 import { type StandIns, startStandIns } from '../tools/stand-ins/start';
 import { proxiedAddress } from '../tools/stand-ins/stream-proxy';
+import { seriousViolations } from './support/axe';
 import { bundleForPage } from './support/bundle';
+import { PHONE_AGENT } from './support/devices';
 import type { InlineScene } from './support/inline-player-fixture';
+import { pairedTv, writeStore } from './support/paired-tv';
+import { inlinePlaysPast } from './support/playing';
+import { signInThroughLoginPage, type SignedInState } from './support/signed-in';
 
 // The inline player in the site's root providers on a page of the built site, signed in as the
 // demo account, over the data host, the stream host, the stream proxy and the API stand-in's
@@ -16,7 +19,6 @@ import type { InlineScene } from './support/inline-player-fixture';
 // TV, sends the title and the remote's controls to the relay. No detail page exists yet, so the
 // journey bundles a fixture that mounts the player.
 
-const PHONE_AGENT = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
 const JOURNEY_PAGE = '/inline-journey/';
 
 type FixturePage = {
@@ -28,7 +30,7 @@ type FixturePage = {
 
 let standIns: StandIns;
 let bundle = '';
-let signedIn: Awaited<ReturnType<BrowserContext['storageState']>>;
+let signedIn: SignedInState;
 let movies: { id: number; title: string }[];
 
 test.beforeAll(async ({ browser, baseURL }) => {
@@ -41,18 +43,7 @@ test.beforeAll(async ({ browser, baseURL }) => {
     env: { NODE_ENV: 'production', NEXT_PUBLIC_KIDS_MODE: 'false' },
     alias: { 'next/navigation': 'e2e/support/next-navigation-stub.ts' },
   });
-
-  // Signed in once through the login page: the saved account fills the stream addresses.
-  const context = await browser.newContext();
-  await routeToStandIns(context, standIns, baseURL);
-  const page = await context.newPage();
-  await page.goto('/login/');
-  await page.getByPlaceholder('Seu usuario').fill(DEMO_ACCOUNT.username);
-  await page.getByPlaceholder('Sua senha').fill(DEMO_ACCOUNT.password);
-  await page.getByRole('button', { name: 'Entrar' }).click();
-  await expect.poll(() => new URL(page.url()).pathname).toBe('/');
-  signedIn = await context.storageState();
-  await context.close();
+  signedIn = await signInThroughLoginPage(browser, baseURL, standIns);
 });
 
 test.afterAll(async () => {
@@ -82,26 +73,11 @@ async function mount(page: Page, scene: InlineScene) {
   await page.evaluate((given) => (window as unknown as FixturePage).inlinePlayer.mount(given), { title: 'Filme', backdrop: '/backdrop.jpg', ...scene });
 }
 
-const box = (page: Page) => page.locator('[data-slot="inline-player"]');
-
-function playsPast(page: Page, seconds = 0.5) {
-  return page.waitForFunction(
-    (after) => {
-      const video = document.querySelector<HTMLVideoElement>('[data-slot="inline-player"] video');
-      return video !== null && !video.paused && video.currentTime > after;
-    },
-    seconds,
-    { timeout: 20_000 },
-  );
-}
+const PLAYER = '[data-slot="inline-player"]';
+const box = (page: Page) => page.locator(PLAYER);
 
 const videoState = (page: Page) =>
   page.locator('[data-slot="inline-player"] video').evaluate((video: HTMLVideoElement) => ({ src: video.src, at: video.currentTime, length: video.duration }));
-
-async function seriousViolations(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).include('[data-slot="inline-player"]').analyze();
-  return violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical').map((violation) => violation.id);
-}
 
 test('plays from the keyboard, writes where the viewer went, and after a reload resumes there', async ({ browser, baseURL }) => {
   const movie = movies[0];
@@ -113,19 +89,19 @@ test('plays from the keyboard, writes where the viewer went, and after a reload 
   await page.keyboard.press('Tab');
   await expect(play).toBeFocused();
   await page.keyboard.press('Enter');
-  await playsPast(page);
-  expect(await seriousViolations(page)).toEqual([]);
+  await inlinePlaysPast(page);
+  expect(await seriousViolations(page, PLAYER)).toEqual([]);
 
   // A click half-way along the timeline.
   const timeline = (await page.locator('[data-slot="vod-timeline"]').boundingBox())!;
   await page.mouse.click(timeline.x + timeline.width / 2, timeline.y + timeline.height / 2);
   const { length } = await videoState(page);
-  await playsPast(page, length / 2);
+  await inlinePlaysPast(page, length / 2);
 
   await page.reload();
   await mount(page, { contentType: 'movie', contentId: movie.id, title: movie.title });
   await page.getByRole('button', { name: 'Reproduzir' }).click();
-  await playsPast(page);
+  await inlinePlaysPast(page);
   // The picture resumes at the start of the fragment that holds the position, up to 2 s before it.
   expect((await videoState(page)).at).toBeGreaterThanOrEqual(length / 2 - 2.5);
   expect(errors).toEqual([]);
@@ -148,7 +124,7 @@ test('on a phone a touch drag on the timeline seeks once, and the box keeps its 
   await page.setViewportSize({ width: 390, height: 844 });
   await mount(page, { contentType: 'movie', contentId: movies[1].id });
   await page.getByRole('button', { name: 'Reproduzir' }).tap();
-  await playsPast(page);
+  await inlinePlaysPast(page);
   const { length } = await videoState(page);
   await page.locator('[data-slot="inline-player"] video').evaluate((video: HTMLVideoElement) => {
     (window as unknown as { seeks: number }).seeks = 0;
@@ -163,7 +139,7 @@ test('on a phone a touch drag on the timeline seeks once, and the box keeps its 
   await touch('touchMove', 0.4);
   await touch('touchMove', 0.6);
   await touch('touchEnd', 0.6);
-  await playsPast(page, length * 0.6 - 1);
+  await inlinePlaysPast(page, length * 0.6 - 1);
   // The mouse events the browser adds after a touch come within 500 ms; none of them seeks again.
   await page.waitForTimeout(600);
   expect(await page.evaluate(() => (window as unknown as { seeks: number }).seeks)).toBe(1);
@@ -194,7 +170,7 @@ test('a stored copy plays while the data host and the stream host cannot be reac
   }
   await mount(page, { contentType: 'movie', contentId: movie.id });
   await page.getByRole('button', { name: 'Reproduzir' }).click();
-  await playsPast(page, 1);
+  await inlinePlaysPast(page, 1);
   expect((await videoState(page)).src).toMatch(/^blob:/);
   await expect(page.getByText('Indisponivel no momento')).toHaveCount(0);
   expect(errors).toEqual([]);
@@ -203,28 +179,15 @@ test('a stored copy plays while the data host and the stream host cannot be reac
 
 test('paired with a TV, play sends the title to the relay and the remote\'s controls follow it there', async ({ browser, baseURL }) => {
   const movie = movies[3];
-  const relay = castRelayOf(standIns.api!.state);
-  const session = openCastSession(relay)!;
-  const phoneId = 'telefone-da-jornada';
-  session.phoneId = phoneId;
-  relay.phones.set(phoneId, session.sessionId);
-  // The TV polled a moment ago and stays online through the journey.
-  session.lastPollAt = Date.now() + 60_000;
-
+  const { session, store } = pairedTv(standIns, 'telefone-da-jornada');
   const { context, page, errors } = await open(browser, baseURL!, { userAgent: PHONE_AGENT, viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
-  await page.evaluate(
-    ([id, phone]) => {
-      localStorage.setItem('_xdz_ahgp_qmdioij', id);
-      localStorage.setItem('_vxr_cast_phone', phone);
-    },
-    [session.sessionId, phoneId] as const,
-  );
+  await page.evaluate(writeStore, store);
   await mount(page, { contentType: 'movie', contentId: movie.id, title: movie.title });
   await page.getByRole('button', { name: 'Enviar para TV' }).click();
   await expect(page.getByText('Reproduzindo na TV')).toBeVisible();
   await expect.poll(() => session.command).toEqual({ type: 'movie', id: movie.id });
   await expect(page.locator('[data-slot="inline-player"] video')).toHaveCount(0);
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await seriousViolations(page, PLAYER)).toEqual([]);
 
   const control = () => session.control;
   await page.getByRole('button', { name: '+10 segundos' }).click();
@@ -238,7 +201,7 @@ test('paired with a TV, play sends the title to the relay and the remote\'s cont
   await page.getByRole('button', { name: 'Assistir do inicio' }).focus();
   await page.keyboard.press('Enter');
   await expect(page.getByRole('button', { name: 'Sim' })).toBeFocused();
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await seriousViolations(page, PLAYER)).toEqual([]);
   await page.keyboard.press('Enter');
   await expect.poll(control).toEqual({ action: 'seekTo', value: 0 });
   await expect(page.getByRole('button', { name: 'Assistir do inicio' })).toBeFocused();

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { focusedStop, prepareWalk, type Stop } from './support/focus-walk';
-import { EDITIONS, PROFILES, type Edition, type ScreenSite, openProfile, openScreen, screensOf, startScreenSite } from './support/screens';
+import { EDITIONS, PROFILES, type Edition, type ScreenSite, inFullScreen, openProfile, openScreen, screensOf, startScreenSite } from './support/screens';
 
 // Every screen of both built editions walked by keyboard alone on a desktop: Tab from the top of
 // the page reaches every control the screen shows, each with a visible focus ring or outline and
@@ -12,9 +12,6 @@ const DESKTOP = PROFILES.find((profile) => profile.name === 'desktop')!;
 const MOST_STOPS = 400;
 
 let site: ScreenSite;
-
-/** The kids edition's movie and episode players take the full screen once playing. */
-const inFullScreen = (edition: Edition, address: string) => edition.name === 'kids' && /^\/player\/\?type=(movie|episode)/.test(address);
 
 test.beforeAll(async ({ browser }) => {
   test.setTimeout(60_000);

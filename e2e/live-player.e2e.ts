@@ -1,7 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import type { Channel } from '../core/static/types';
 import { type StandIns, startStandIns } from '../tools/stand-ins/start';
+import { seriousViolations } from './support/axe';
+import { TIZEN_AGENT } from './support/devices';
 import { livePlays } from './support/playing';
 import { openPlayerContext, signInThroughLoginPage, type PlayerPageOptions, type SignedInState } from './support/signed-in';
 import { remoteKey } from './support/tv-browser';
@@ -10,8 +11,6 @@ import { remoteKey } from './support/tv-browser';
 // API stand-in behind it, signed in as the demo account: a channel plays with real HLS, zaps by
 // keyboard with a seamless swap, falls back to another provider, walks its cascade to the end,
 // pages its grid and answers the TV remote.
-
-const TIZEN_AGENT = 'Mozilla/5.0 (SMART-TV; Linux; Tizen 6.5) AppleWebKit/537.36 (KHTML, like Gecko) 85.0.4183.93/6.5 TV Safari/537.36';
 
 let standIns: StandIns;
 let signedIn: SignedInState;
@@ -49,11 +48,6 @@ function open(browser: Browser, baseURL: string, options: Omit<PlayerPageOptions
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name, exact: true });
 const tiles = (page: Page) => page.locator('[data-slot="channel-tile"]');
-
-async function seriousViolations(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical').map((violation) => violation.id);
-}
 
 test('a channel plays from its address; a tile chosen by keyboard zaps with at most two videos, and "/player?type=channel" reopens it', async ({ browser, baseURL }) => {
   const { context, page, errors } = await open(browser, baseURL!);

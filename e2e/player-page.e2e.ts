@@ -1,9 +1,10 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { DEMO_ACCOUNT } from '../tools/stand-ins/api/server';
 import { type StandIns, startStandIns } from '../tools/stand-ins/start';
 import { proxiedAddress } from '../tools/stand-ins/stream-proxy';
+import { seriousViolations } from './support/axe';
 import { bundleForPage } from './support/bundle';
+import { TIZEN_AGENT } from './support/devices';
 import { vodPlaysPast } from './support/playing';
 import { openPlayerContext, signInThroughLoginPage, type PlayerPageOptions, type SignedInState } from './support/signed-in';
 import { remoteKey } from './support/tv-browser';
@@ -12,8 +13,6 @@ import { remoteKey } from './support/tv-browser';
 // it, signed in as the demo account: movies and episodes play with real HLS, switch quality,
 // write the history and resume, move through a series, play an offline copy and answer the TV
 // remote. Every case that has nothing to play ends on the no-source screen.
-
-const TIZEN_AGENT = 'Mozilla/5.0 (SMART-TV; Linux; Tizen 6.5) AppleWebKit/537.36 (KHTML, like Gecko) 85.0.4183.93/6.5 TV Safari/537.36';
 
 interface Movie {
   id: number;
@@ -77,11 +76,6 @@ function storedPosition(page: Page, contentType: string, contentId: number) {
     },
     [contentType, contentId] as const,
   );
-}
-
-async function seriousViolations(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical').map((violation) => violation.id);
 }
 
 test('a movie plays, and a quality picked in the menu takes over without a second picture left behind', async ({ browser, baseURL }) => {

@@ -1,14 +1,16 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { slug as slugify } from '../tools/demo-data/slug';
 import type { CatalogItem } from '../core/static/types';
 import { serveStatic } from '../scripts/serve-static.mjs';
-import { castRelayOf, openCastSession } from '../tools/stand-ins/api/cast';
 import { DEMO_ACCOUNT } from '../tools/stand-ins/api/server';
 import { refuseOutsideRequests, routeToStandIns, routeVideoApi } from '../tools/stand-ins/playwright';
 import { type StandIns, startStandIns } from '../tools/stand-ins/start';
+import { seriousViolations } from './support/axe';
+import { PHONE_AGENT, TIZEN_AGENT } from './support/devices';
+import { pairedTv, writeStore } from './support/paired-tv';
+import { inlinePlaysPast } from './support/playing';
 import { signInThroughLoginPage, type SignedInState } from './support/signed-in';
 import { remoteKey, tvBrowserForThisFile } from './support/tv-browser';
 
@@ -17,8 +19,6 @@ import { remoteKey, tvBrowserForThisFile } from './support/tv-browser';
 // stand-in, whose videos last 2:05). Readable addresses are opened through the host's 404 page
 // and, on a second host, through its edge worker.
 
-const PHONE_AGENT = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
-const TIZEN_AGENT = 'Mozilla/5.0 (SMART-TV; Linux; Tizen 6.5) AppleWebKit/537.36 (KHTML, like Gecko) 85.0.4183.93/6.5 TV Safari/537.36';
 const KIDS_SITE = process.env.E2E_KIDS_BASE_URL!;
 
 let standIns: StandIns;
@@ -79,11 +79,6 @@ async function open(
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
   return { context, page, errors, refused };
-}
-
-async function seriousViolations(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical').map((violation) => violation.id);
 }
 
 const normalMovie = (test: (movie: CatalogItem) => boolean) => movies.find((movie) => movie.cls?.a !== 'k' && test(movie))!;
@@ -171,7 +166,8 @@ test('an id of 0 ends on "Filme nao encontrado", one with letters keeps the spin
 
   await page.goto('/movies/detail/?id=12a');
   await expect(page.getByRole('status', { name: 'Carregando' })).toBeVisible();
-  await page.waitForTimeout(1_000);
+  // Once every answer the page asked for has come, it still waits.
+  await page.waitForLoadState('networkidle');
   await expect(page.getByRole('status', { name: 'Carregando' })).toBeVisible();
   await expect(page.getByText('Filme nao encontrado')).toHaveCount(0);
 
@@ -194,10 +190,7 @@ test('on a phone the movie plays in place, on a page no wider than the screen', 
   await expect(page.getByRole('link', { name: 'Assistir' })).toHaveCount(0);
   expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
   await page.getByRole('button', { name: 'Reproduzir' }).click();
-  await page.waitForFunction(() => {
-    const video = document.querySelector<HTMLVideoElement>('[data-slot="inline-player"] video');
-    return video !== null && !video.paused && video.currentTime > 1;
-  }, undefined, { timeout: 20_000 });
+  await inlinePlaysPast(page, 1);
   expect(await seriousViolations(page)).toEqual([]);
   expect(errors).toEqual([]);
   expect(refused).toEqual([]);
@@ -206,21 +199,9 @@ test('on a phone the movie plays in place, on a page no wider than the screen', 
 
 test('paired with a TV, "Assistir na TV" sends the movie there and the page stays', async ({ browser, baseURL }) => {
   const movie = normalMovie(() => true);
-  const relay = castRelayOf(standIns.api!.state);
-  const session = openCastSession(relay)!;
-  const phoneId = 'navegador-da-sala';
-  session.phoneId = phoneId;
-  relay.phones.set(phoneId, session.sessionId);
-  // The TV polled a moment ago and stays online through the journey.
-  session.lastPollAt = Date.now() + 60_000;
+  const { session, store } = pairedTv(standIns, 'navegador-da-sala');
   const { context, page, errors } = await open(browser, baseURL!);
-  await context.addInitScript(
-    ([id, phone]) => {
-      localStorage.setItem('_xdz_ahgp_qmdioij', id);
-      localStorage.setItem('_vxr_cast_phone', phone);
-    },
-    [session.sessionId, phoneId] as const,
-  );
+  await context.addInitScript(writeStore, store);
   await page.goto(`/movies/detail/?id=${movie.id}`);
   const address = page.url();
   await page.getByRole('button', { name: 'Assistir na TV' }).click();

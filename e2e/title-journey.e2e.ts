@@ -1,8 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import type { CatalogItem } from '../core/static/types';
 import { DEMO_ACCOUNT } from '../tools/stand-ins/api/server';
 import { refuseOutsideRequests, routeToStandIns, routeVideoApi } from '../tools/stand-ins/playwright';
 import { type StandIns, startStandIns } from '../tools/stand-ins/start';
+import { homeRow } from './support/journey';
+import { vodPlaysPast } from './support/playing';
 
 // The viewer's way through a title on the built site, with the demo data, the stream host and
 // proxy, the images and the API stand-in behind it: sign in, the home page, a series card, its
@@ -19,9 +21,6 @@ test.afterAll(async () => {
   await standIns?.close();
 });
 
-const row = (page: Page, title: string) =>
-  page.locator('section').filter({ has: page.getByRole('heading', { level: 2, name: title, exact: true }) });
-
 test('home, a series, its second episode in the player, back to "Continuar de onde parei" and home to "Continue Assistindo"', async ({ page, baseURL }) => {
   test.setTimeout(60_000);
   const refused = await refuseOutsideRequests(page);
@@ -35,7 +34,7 @@ test('home, a series, its second episode in the player, back to "Continuar de on
   await page.getByPlaceholder('Sua senha').fill(DEMO_ACCOUNT.password);
   await page.getByRole('button', { name: 'Entrar' }).click();
   await page.waitForURL((url) => url.pathname === '/');
-  await expect(row(page, 'Continue Assistindo')).toHaveCount(0);
+  await expect(homeRow(page, 'Continue Assistindo')).toHaveCount(0);
 
   const card = page.locator('main a[data-slot="content-card"][href^="/series/detail/?id="]').first();
   await card.scrollIntoViewIfNeeded();
@@ -55,14 +54,7 @@ test('home, a series, its second episode in the player, back to "Continuar de on
   await page.waitForURL(/\/player\/?\?type=episode&id=\d+/);
   // Well past the first second: the history keeps whole seconds, and a position of 0 is no
   // title to continue; the player's last report before leaving may lag the picture a little.
-  await page.waitForFunction(
-    () => {
-      const video = document.querySelector<HTMLVideoElement>('[data-slot="vod-player"] video');
-      return video !== null && !video.paused && video.currentTime > 3;
-    },
-    undefined,
-    { timeout: 20_000 },
-  );
+  await vodPlaysPast(page, 3);
 
   await page.goBack();
   await page.waitForURL(/\/series\/detail\/\?id=\d+/);
@@ -72,7 +64,7 @@ test('home, a series, its second episode in the player, back to "Continuar de on
 
   await page.goBack();
   await page.waitForURL((url) => url.pathname === '/');
-  const continueRow = row(page, 'Continue Assistindo');
+  const continueRow = homeRow(page, 'Continue Assistindo');
   await continueRow.scrollIntoViewIfNeeded();
   await expect(continueRow).toContainText(series.title!);
   expect(errors).toEqual([]);

@@ -2,7 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { TV_REMOTE_KEYS } from '../shell/tv-keys';
 import { refuseOutsideRequests, routeToStandIns, routeVideoApi } from '../tools/stand-ins/playwright';
 import { focusedStop, prepareWalk, type Stop } from './support/focus-walk';
-import { EDITIONS, PROFILES, TIZEN_AGENT, type ScreenSite, openProfile, openScreen, screensOf, startScreenSite } from './support/screens';
+import { TIZEN_AGENT } from './support/devices';
+import { EDITIONS, PROFILES, type ScreenSite, inFullScreen, openProfile, openScreen, screensOf, startScreenSite } from './support/screens';
 import { remoteKey, tvBrowserForThisFile } from './support/tv-browser';
 
 // The TV remote on every screen of both built editions, on the TV profile: Return goes back one
@@ -146,7 +147,7 @@ for (const edition of EDITIONS) {
       const page = pages.get(Boolean(screen.signedOut))!;
       const address = screen.address(site.titles.get(edition.name)!);
       await openScreen(page, address);
-      if (edition.name === 'kids' && /^\/player\/\?type=(movie|episode)/.test(address)) await page.waitForFunction(() => document.fullscreenElement !== null);
+      if (inFullScreen(edition, address)) await page.waitForFunction(() => document.fullscreenElement !== null);
       const controls = await page.locator('a[href]:visible, button:visible:not(:disabled), input:visible').count();
       if (controls === 0) continue;
       await prepareWalk(page);

@@ -2,12 +2,10 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 import type { CatalogItem, Channel } from '../core/static/types';
 import { DEMO_ACCOUNT } from '../tools/stand-ins/api/server';
 import { userDataOf } from '../tools/stand-ins/api/user-data';
-import { refuseOutsideRequests, routeToStandIns, routeVideoApi } from '../tools/stand-ins/playwright';
 import { type StandIns, startStandIns } from '../tools/stand-ins/start';
-import { FAILED_REQUEST, type OwnSite, collectPageFaults, goOffline, homeRow, listedChannels, serveOwnSite, storedUserData } from './support/journey';
+import { FAILED_REQUEST, type OwnSite, goOffline, homeRow, listedChannels, openSignedIn, serveOwnSite, storedUserData } from './support/journey';
 import { livePlays, vodPlaysPast } from './support/playing';
 import { whenControlled } from './support/service-worker';
-import { signInThroughLoginPage } from './support/signed-in';
 
 // The viewer's whole way through the client as `npm start` runs it: each edition served by a host
 // of this journey (the demo data under its own "/data/" too), the stand-ins behind it, the service
@@ -43,13 +41,7 @@ test.afterAll(async () => {
 async function openSite(browser: Browser, root: 'out' | 'out-kids') {
   const site = await serveOwnSite(root, standIns);
   sites.push(site);
-  const state = await signInThroughLoginPage(browser, site.url, standIns);
-  const context = await browser.newContext({ baseURL: site.url, locale: 'pt-BR', storageState: state, viewport: { width: 1280, height: 800 } });
-  const refused = await refuseOutsideRequests(context);
-  await routeToStandIns(context, standIns, site.url);
-  await routeVideoApi(context);
-  const page = await context.newPage();
-  return { site, context, page, faults: collectPageFaults(page), refused };
+  return { site, ...(await openSignedIn(browser, site.url, standIns)) };
 }
 
 /**

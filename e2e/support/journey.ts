@@ -1,13 +1,16 @@
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { expect, type BrowserContext, type Page } from '@playwright/test';
+import { expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { serveStatic } from '../../scripts/serve-static.mjs';
 import { closeServer } from '../../tools/stand-ins/http';
+import { refuseOutsideRequests, routeToStandIns, routeVideoApi } from '../../tools/stand-ins/playwright';
 import type { StandIns } from '../../tools/stand-ins/start';
+import { signInThroughLoginPage } from './signed-in';
 
 /**
  * Pieces of the whole-client journeys: a site host of their own (so that going offline is closing
- * it), the page faults a journey collects, and the locators of the home page's rows.
+ * it), the signed-in viewer's page, the page faults a journey collects, and the locators of the
+ * home page's rows.
  */
 
 export interface OwnSite {
@@ -30,6 +33,21 @@ export async function goOffline(context: BrowserContext, site: OwnSite): Promise
   await site.offline();
   await context.route('**/*', (route) => route.abort('internetdisconnected'));
   await context.setOffline(true);
+}
+
+/**
+ * Signs the demo account in on the site through its login page, then opens a desktop page in a
+ * context of its own with that sign-in, routed to the stand-ins and the video host's stand-in;
+ * gives the page's faults and the outside requests refused.
+ */
+export async function openSignedIn(browser: Browser, site: string, standIns: StandIns) {
+  const state = await signInThroughLoginPage(browser, site, standIns);
+  const context = await browser.newContext({ baseURL: site, locale: 'pt-BR', storageState: state, viewport: { width: 1280, height: 800 } });
+  const refused = await refuseOutsideRequests(context);
+  await routeToStandIns(context, standIns, site);
+  await routeVideoApi(context);
+  const page = await context.newPage();
+  return { context, page, faults: collectPageFaults(page), refused };
 }
 
 /**

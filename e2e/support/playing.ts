@@ -13,6 +13,18 @@ export function vodPlaysPast(page: Page, seconds = 0.5) {
   );
 }
 
+/** Waits until the inline player of a detail page plays past `seconds`. */
+export function inlinePlaysPast(page: Page, seconds = 0.5) {
+  return page.waitForFunction(
+    (after) => {
+      const video = document.querySelector<HTMLVideoElement>('[data-slot="inline-player"] video');
+      return video !== null && !video.paused && video.currentTime > after;
+    },
+    seconds,
+    { timeout: 20_000 },
+  );
+}
+
 /** Waits until the visible element of the live player plays past half a second, with no switch under way. */
 export function livePlays(page: Page) {
   return page.waitForFunction(

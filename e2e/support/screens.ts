@@ -5,6 +5,7 @@ import type { CatalogItem } from '../../core/static/types';
 import { DEMO_ACCOUNT } from '../../tools/stand-ins/api/server';
 import { refuseOutsideRequests, routeToStandIns, routeVideoApi } from '../../tools/stand-ins/playwright';
 import { type StandIns, startStandIns } from '../../tools/stand-ins/start';
+import { PHONE_AGENT, TIZEN_AGENT } from './devices';
 import { signInThroughLoginPage, type SignedInState } from './signed-in';
 
 /**
@@ -32,9 +33,6 @@ export function prerenderedRoutes(root = 'out'): string[] {
   return routes.sort();
 }
 
-export const TIZEN_AGENT = 'Mozilla/5.0 (SMART-TV; Linux; Tizen 6.5) AppleWebKit/537.36 (KHTML, like Gecko) 85.0.4183.93/6.5 TV Safari/537.36';
-const ANDROID_AGENT = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
-
 export interface Edition {
   name: 'normal' | 'kids';
   site: string;
@@ -56,7 +54,7 @@ export interface Profile {
 
 /** The shell tells a TV by its user agent, a phone by its agent and touch screen. */
 export const PROFILES: readonly Profile[] = [
-  { name: 'phone', viewport: { width: 390, height: 844 }, userAgent: ANDROID_AGENT, touch: true },
+  { name: 'phone', viewport: { width: 390, height: 844 }, userAgent: PHONE_AGENT, touch: true },
   { name: 'desktop', viewport: { width: 1280, height: 800 }, touch: false },
   { name: 'tv', viewport: { width: 1920, height: 1080 }, userAgent: TIZEN_AGENT, touch: false },
 ];
@@ -129,6 +127,9 @@ export function screensOf(edition: Edition): Screen[] {
     { name: 'the not-found page', address: () => '/endereco-que-nao-existe/' },
   ];
 }
+
+/** The kids edition's movie and episode players take the full screen once playing. */
+export const inFullScreen = (edition: Edition, address: string) => edition.name === 'kids' && /^\/player\/\?type=(movie|episode)/.test(address);
 
 export interface OpenedScreen {
   context: BrowserContext;

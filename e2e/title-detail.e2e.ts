@@ -8,6 +8,7 @@ import { DEMO_ACCOUNT } from '../tools/stand-ins/api/server';
 import { refuseOutsideRequests, routeToStandIns, routeVideoApi } from '../tools/stand-ins/playwright';
 import { type StandIns, startStandIns } from '../tools/stand-ins/start';
 import { seriousViolations } from './support/axe';
+import { focusedStop, prepareWalk } from './support/focus-walk';
 import { PHONE_AGENT, TIZEN_AGENT } from './support/devices';
 import { pairedTv, writeStore } from './support/paired-tv';
 import { inlinePlaysPast } from './support/playing';
@@ -83,12 +84,11 @@ async function open(
 
 const normalMovie = (test: (movie: CatalogItem) => boolean) => movies.find((movie) => movie.cls?.a !== 'k' && test(movie))!;
 const heading = (page: Page) => page.getByRole('heading', { level: 1 });
-/** The element with the keyboard focus draws a visible ring or outline. */
-const focusShows = (page: Page) =>
-  page.evaluate(() => {
-    const style = getComputedStyle(document.activeElement!);
-    return style.boxShadow !== 'none' || (style.outlineStyle !== 'none' && style.outlineWidth !== '0px');
-  });
+/**
+ * The element with the keyboard focus draws a ring or outline it does not draw unfocused (a
+ * permanent shadow does not count); `prepareWalk` takes the unfocused look first.
+ */
+const focusShows = async (page: Page) => (await focusedStop(page)).shows;
 
 test('a movie on a desktop: facts, the cast from the cast files, similar movies, the backdrop trailer and the trailer dialog by keyboard; no player library loaded', async ({ browser, baseURL }) => {
   const movie = normalMovie((one) => one.id % 4 === 0 && Boolean(one.trailerUrl && one.backdrop));
@@ -109,6 +109,7 @@ test('a movie on a desktop: facts, the cast from the cast files, similar movies,
   expect(await seriousViolations(page)).toEqual([]);
 
   const trailer = page.getByRole('button', { name: 'Trailer' });
+  await prepareWalk(page);
   for (let step = 0; step < 20 && !(await trailer.evaluate((element) => element === document.activeElement)); step++) {
     await page.keyboard.press('Tab');
     expect(await focusShows(page)).toBe(true);
@@ -226,6 +227,7 @@ test.describe('on a TV', () => {
 
     // Down from the actions to the episodes, up from the first episode to the season buttons.
     const onEpisodeCard = () => page.evaluate(() => document.activeElement?.closest('[data-slot="episode-card"]') !== null);
+    await prepareWalk(page);
     await page.getByRole('button', { name: 'Trailer' }).focus();
     for (let step = 0; step < 6 && !(await onEpisodeCard()); step++) {
       await page.keyboard.press('ArrowDown');

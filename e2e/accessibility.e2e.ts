@@ -1,21 +1,12 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { EDITIONS, PROFILES, type ScreenSite, openProfile, openScreen, screensOf, startScreenSite } from './support/screens';
+import { EDITIONS, PROFILES, openProfile, openScreen, screensOf, screenSiteForThisFile } from './support/screens';
 
 // The accessibility check over every screen of both built editions (the pre-rendered routes, a
 // movie's and a series' page, the player with each kind of title, the not-found page) at the
 // phone, desktop and TV profiles, signed in as the demo account except on the sign-in page.
 
-let site: ScreenSite;
-
-test.beforeAll(async ({ browser }) => {
-  test.setTimeout(60_000);
-  site = await startScreenSite(browser);
-});
-
-test.afterAll(async () => {
-  await site?.standIns.close();
-});
+const screenSite = screenSiteForThisFile();
 
 /** The serious and critical faults of the page as drawn, as "rule: elements". */
 async function seriousFaults(page: Page): Promise<string[]> {
@@ -28,6 +19,7 @@ async function seriousFaults(page: Page): Promise<string[]> {
 for (const edition of EDITIONS) {
   for (const profile of PROFILES) {
     test(`the ${edition.name} edition on a ${profile.name}: no serious or critical fault on any screen`, async ({ browser }) => {
+      const site = screenSite();
       test.setTimeout(120_000);
       const faults: Record<string, string[]> = {};
       for (const signedOut of [false, true]) {

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { focusedStop, prepareWalk, type Stop } from './support/focus-walk';
-import { EDITIONS, PROFILES, type Edition, type ScreenSite, inFullScreen, openProfile, openScreen, screensOf, startScreenSite } from './support/screens';
+import { EDITIONS, PROFILES, type Edition, inFullScreen, openProfile, openScreen, screensOf, screenSiteForThisFile } from './support/screens';
 
 // Every screen of both built editions walked by keyboard alone on a desktop: Tab from the top of
 // the page reaches every control the screen shows, each with a visible focus ring or outline and
@@ -11,16 +11,7 @@ const DESKTOP = PROFILES.find((profile) => profile.name === 'desktop')!;
 /** More stops than any screen has at its first drawing: a walk that needs them has lost its way. */
 const MOST_STOPS = 400;
 
-let site: ScreenSite;
-
-test.beforeAll(async ({ browser }) => {
-  test.setTimeout(60_000);
-  site = await startScreenSite(browser);
-});
-
-test.afterAll(async () => {
-  await site?.standIns.close();
-});
+const screenSite = screenSiteForThisFile();
 
 /**
  * The controls a viewer can reach by Tab on the screen as drawn now: focusable, in the tab
@@ -58,6 +49,7 @@ for (const edition of EDITIONS) {
   test.describe(`the ${edition.name} edition`, () => {
     for (const screen of screensOf(edition)) {
       test(`${screen.name}: Tab reaches every control with a visible focus, Shift+Tab walks back`, async ({ browser }) => {
+        const site = screenSite();
         const { context, page, errors } = await openProfile(browser, site, edition, DESKTOP, { signedOut: screen.signedOut });
         const address = screen.address(site.titles.get(edition.name)!);
         await openScreen(page, address);
@@ -149,6 +141,7 @@ const focusInside = (dialog: Locator) => dialog.evaluate((element) => element.co
 
 for (const { name, edition: editionName, screen: screenName, opener, dialog } of DIALOGS) {
   test(`${name} (${editionName} edition, ${screenName}): Enter opens it, Tab and Shift+Tab stay inside, Escape closes it and gives the focus back`, async ({ browser }) => {
+    const site = screenSite();
     const edition = EDITIONS.find((one) => one.name === editionName)!;
     const screen = screensOf(edition).find((one) => one.name === screenName)!;
     const { context, page, errors } = await openProfile(browser, site, edition, DESKTOP);

@@ -3,7 +3,7 @@ import { TV_REMOTE_KEYS } from '../shell/tv-keys';
 import { refuseOutsideRequests, routeToStandIns, routeVideoApi } from '../tools/stand-ins/playwright';
 import { focusedStop, prepareWalk, type Stop } from './support/focus-walk';
 import { TIZEN_AGENT } from './support/devices';
-import { EDITIONS, PROFILES, type ScreenSite, inFullScreen, openProfile, openScreen, screensOf, startScreenSite } from './support/screens';
+import { EDITIONS, PROFILES, inFullScreen, openProfile, openScreen, screensOf, screenSiteForThisFile } from './support/screens';
 import { remoteKey, tvBrowserForThisFile } from './support/tv-browser';
 
 // The TV remote on every screen of both built editions, on the TV profile: Return goes back one
@@ -16,17 +16,8 @@ const TV = PROFILES.find((profile) => profile.name === 'tv')!;
 /** The remote's media keys, by key code. */
 const MEDIA = { PLAY: 415, PAUSE: 19, PLAY_PAUSE: 10252, STOP: 413, REWIND: 412, FAST_FORWARD: 417 } as const;
 
-let site: ScreenSite;
+const screenSite = screenSiteForThisFile();
 const spatial = tvBrowserForThisFile();
-
-test.beforeAll(async ({ browser }) => {
-  test.setTimeout(60_000);
-  site = await startScreenSite(browser);
-});
-
-test.afterAll(async () => {
-  await site?.standIns.close();
-});
 
 const exitDialog = (page: Page) => page.getByRole('alertdialog', { name: 'Deseja sair do Vexora?' });
 const pathAndQuery = (page: Page) => {
@@ -40,6 +31,7 @@ async function tvModeOn(page: Page) {
 
 for (const edition of EDITIONS) {
   test(`the ${edition.name} edition: on every screen Exit asks whether to leave and Return closes the question; Return then goes back, or asks at home`, async ({ browser }) => {
+    const site = screenSite();
     test.setTimeout(120_000);
     const { context, page, errors } = await openProfile(browser, site, edition, TV);
     const signedOut = await openProfile(browser, site, edition, TV, { signedOut: true });
@@ -90,6 +82,7 @@ const PLAYERS = [
 
 for (const { screen: screenName, seeks } of PLAYERS) {
   test(`${screenName}: pause, play and play-pause toggle the picture${seeks ? ', rewind and fast-forward move it 10 s' : ''}, stop leaves`, async ({ browser }) => {
+    const site = screenSite();
     const edition = EDITIONS[0];
     const screen = screensOf(edition).find((one) => one.name === screenName)!;
     const { context, page, errors } = await openProfile(browser, site, edition, TV);
@@ -133,6 +126,7 @@ const ARROW_WAY = [...Array<string>(10).fill('ArrowDown'), ...Array<string>(5).f
 
 for (const edition of EDITIONS) {
   test(`the ${edition.name} edition: on every screen with controls the arrows move the focus between them, always shown, never to the page body`, async () => {
+    const site = screenSite();
     test.setTimeout(120_000);
     const pages = new Map<boolean, Page>();
     for (const signedOut of [false, true]) {

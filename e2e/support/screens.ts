@@ -1,6 +1,6 @@
 import { readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import type { CatalogItem } from '../../core/static/types';
 import { DEMO_ACCOUNT } from '../../tools/stand-ins/api/server';
 import { refuseOutsideRequests, routeToStandIns, routeVideoApi } from '../../tools/stand-ins/playwright';
@@ -85,6 +85,22 @@ export interface EditionTitles {
   movie: CatalogItem;
   series: CatalogItem;
   episode: Episode;
+}
+
+/**
+ * Starts the screens' site once for the test file and closes it after its last test; the
+ * returned getter hands it to the tests.
+ */
+export function screenSiteForThisFile(): () => ScreenSite {
+  let site: ScreenSite | undefined;
+  test.beforeAll(async ({ browser }) => {
+    test.setTimeout(60_000);
+    site = await startScreenSite(browser);
+  });
+  test.afterAll(async () => {
+    await site?.standIns.close();
+  });
+  return () => site!;
 }
 
 export async function startScreenSite(browser: Browser): Promise<ScreenSite> {

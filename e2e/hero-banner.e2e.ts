@@ -191,6 +191,15 @@ test.describe('phone', () => {
     expect(atMount[1].at - mountedAt).toBeGreaterThanOrEqual(700);
     expect(atMount[1].at - mountedAt).toBeLessThan(750);
     const entries = await page.evaluate(() => window.history.length);
+    // The page learns of leaving full screen by an event that comes at a later frame than the
+    // change itself: the journey counts those events before it moves the page clock on.
+    await page.evaluate(() => {
+      const seen = window as unknown as { fullscreenExits: number };
+      seen.fullscreenExits = 0;
+      document.addEventListener('fullscreenchange', () => {
+        if (document.fullscreenElement === null) seen.fullscreenExits += 1;
+      });
+    });
 
     await page.getByRole('button', { name: 'Ver em tela cheia' }).click();
     await expect(banner(page)).toHaveAttribute('data-mode', 'foco');
@@ -203,6 +212,7 @@ test.describe('phone', () => {
     await page.clock.runFor(320);
     await expect.poll(async () => (await stats(page)).orientation.map((entry) => entry.call).slice(2)).toEqual(['lock:landscape', 'lock:portrait']);
     await expect.poll(() => page.evaluate(() => document.fullscreenElement)).toBeNull();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { fullscreenExits: number }).fullscreenExits)).toBe(1);
     // Leaving full screen this soon is the check's own doing: focus stays.
     await page.clock.runFor(2_000);
     await expect(banner(page)).toHaveAttribute('data-mode', 'foco');
